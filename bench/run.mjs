@@ -1,0 +1,44 @@
+// Benchmarks. Run after a build (`npm run bench` builds first).
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = 'dist';
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+/** Scripts the first screen loads: the entry and its static imports, followed transitively. */
+function firstScreenScripts() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+  const seen = new Set();
+  const queue = [...start];
+  while (queue.length) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(file, 'utf8');
+    // static imports only: `import ... from "./x.js"` and `import "./x.js"`
+    for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^"'()]*?from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+      queue.push(join(dist, 'assets', m[1].slice(2)));
+    }
+  }
+  return [...seen];
+}
+
+const all = walk(dist).filter((f) => f.endsWith('.js'));
+const first = firstScreenScripts();
+const sum = (files) => files.reduce((n, f) => n + gz(f), 0);
+const css = walk(dist).filter((f) => f.endsWith('.css'));
+
+console.log('Bundle (gzip -9)');
+console.log(`  first screen JavaScript: ${kB(sum(first))} in ${first.length} files (goal: at most 200 kB)`);
+console.log(`  all JavaScript:          ${kB(sum(all))} in ${all.length} files`);
+console.log(`  all CSS:                 ${kB(sum(css))}`);

@@ -1,0 +1,65 @@
+// Shared set-up of the browser tests.
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { upstreamControl } from '../upstream/client.mjs';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
+export const upstream = upstreamControl(process.env.E2E_UPSTREAM_URL ?? 'http://127.0.0.1:8787');
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type StoredPref = boolean | number | string | string[] | { double: number };
+
+/** Preference texts as the web store keeps them (type-tagged). */
+export function prefText(v: StoredPref): string {
+  if (typeof v === 'boolean') return `b:${v}`;
+  if (typeof v === 'number') return `i:${v}`;
+  if (typeof v === 'string') return `s:${v}`;
+  if (Array.isArray(v)) return `l:${JSON.stringify(v)}`;
+  return `d:${v.double}`;
+}
+
+export interface PageOptions {
+  locale?: string;
+  dark?: boolean;
+  viewport?: { width: number; height: number };
+  prefs?: Record<string, StoredPref>;
+}
+
+/** A fresh context (empty store unless prefs are given) and a page on the app. */
+export async function openApp(browser: Browser, o: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale: o.locale ?? 'en-GB',
+    colorScheme: o.dark ? 'dark' : 'light',
+    viewport: o.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  const texts = Object.fromEntries(Object.entries(o.prefs ?? {}).map(([k, v]) => [`kestrova.${k}`, prefText(v)]));
+  await context.addInitScript((seed) => {
+    if (sessionStorage.getItem('seeded')) return;
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    sessionStorage.setItem('seeded', '1');
+  }, texts);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(baseUrl);
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

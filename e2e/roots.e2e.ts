@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openApp, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+describe('start-up roots', () => {
+  const cases = [
+    { name: 'first-start-en-light', launched: false, locale: 'en-GB', dark: false, text: 'Welcome!' },
+    { name: 'first-start-da-dark', launched: false, locale: 'da-DK', dark: true, text: 'Velkommen!' },
+    { name: 'main-en-light', launched: true, locale: 'en-GB', dark: false, text: 'Tables' },
+    { name: 'main-da-dark', launched: true, locale: 'da-DK', dark: true, text: 'Tabeller' },
+  ];
+
+  it.each(cases)('$name', async ({ name, launched, locale, dark, text }) => {
+    const { context, page } = await openApp(browser, { locale, dark, prefs: launched ? { launchedBefore: true } : {} });
+    const root = page.getByTestId(launched ? 'main-root' : 'first-start-root');
+    await root.waitFor();
+    await expect(root.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+    const background = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim());
+    if (dark) expect(background).toBe('#000000');
+    else expect(background).not.toBe('#000000');
+    await screenshot(page, name);
+    await context.close();
+  });
+
+  it('reads the stored theme setting, also after a reload of the page', async () => {
+    const { context, page } = await openApp(browser, { dark: false, prefs: { launchedBefore: true, darkMode_int: 0 } });
+    const background = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim());
+    await page.getByTestId('main-root').waitFor();
+    expect(await background()).toBe('#000000');
+    await page.reload();
+    await page.getByTestId('main-root').waitFor();
+    expect(await background()).toBe('#000000');
+    await context.close();
+  });
+});

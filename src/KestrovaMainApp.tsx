@@ -1,0 +1,38 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { resolveLocale } from './gen_l10n/locale';
+import { LocalizationScope } from './l10n';
+import { MyBottomNavigationBar } from './MyBottomNavigationBar';
+import { NavigatorHost } from './navigator';
+import { platform } from './platform/services';
+import { useSettings } from './settings/SettingsProvider';
+import { ThemeScope } from './ThemeScope';
+import { themeModeOf } from './themes';
+
+/** Root of the main application. Reads the theme setting without listening. */
+export function KestrovaMainApp() {
+  const settings = useSettings();
+  const themeMode = themeModeOf(settings.darkMode);
+  return (
+    <AppFrame themeMode={themeMode}>
+      <MyBottomNavigationBar />
+    </AppFrame>
+  );
+}
+
+/** Theme, texts and navigation shared by both roots. */
+export function AppFrame({ themeMode, children }: { themeMode: ReturnType<typeof themeModeOf>; children: React.ReactNode }) {
+  const language = resolveLocale(platform().device.locale());
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return (
+    <ThemeScope mode={themeMode}>
+      <LocalizationScope language={language}>
+        <IonApp>
+          <NavigatorHost>{children}</NavigatorHost>
+        </IonApp>
+      </LocalizationScope>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,188 @@
+// The one shared GET of the app's web-service texts: fixed headers, a time-out,
+// gzip undone, text read as UTF-8 that arrived decoded byte by byte repaired,
+// thrown failures retried, and a final failure posted to the status banner.
+import { gunzipSync } from 'fflate';
+import { appBloc, NewDataType } from '../app_properties_bloc';
+import type { HttpResponse } from '../platform/http';
+import { platform } from '../platform/services';
+import { metDomainMarker, metUserAgent } from '../serviceHosts';
+import { log } from '../utility/logger';
+
+export const requestTimeoutMs = 5000;
+export const retryPauseMs = 200;
+/** A helper gives up once its failure count reaches this. */
+export const maxAttempts = 10;
+
+export interface HttpServiceOptions {
+  /** The pause before a retry; tests pass one that needs no real time. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class HttpService {
+  /** Failures counted by this object over all its requests; never reset. */
+  attemptCount = 0;
+  private readonly sleep: (ms: number) => Promise<void>;
+
+  constructor(options: HttpServiceOptions = {}) {
+    this.sleep = options.sleep ?? realSleep;
+  }
+
+  /** The answer's text, or "" when nothing usable arrived. Never rejects. */
+  async fetchServiceData(url: string): Promise<string> {
+    const headers: [string, string][] = [
+      ['Cache-Control', 'no-cache'],
+      ['Accept-Encoding', 'gzip'],
+    ];
+    if (url.includes(metDomainMarker)) headers.push(['User-Agent', metUserAgent]);
+
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch (e) {
+      log(`Failed to parse URL: ${describe(e)}`);
+      return '';
+    }
+
+    for (;;) {
+      try {
+        const response = await platform().http.get({ url, headers, timeoutMs: requestTimeoutMs });
+        if (response.status === 203) {
+          // MET's answer for a deprecated product version: the body is still valid.
+          log(`HTTP 203 from ${address.host}${address.pathname}: answer used`);
+        } else if (response.status !== 200) {
+          return '';
+        }
+        return responseText(response);
+      } catch (e) {
+        this.attemptCount += 1;
+        if (this.attemptCount >= maxAttempts) {
+          appBloc.updateState(NewDataType.EXCEPTION);
+          log(`Exception: ${describe(e)} response code `);
+          return '';
+        }
+        await this.sleep(retryPauseMs);
+      }
+    }
+  }
+}
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The text of a 200 answer: gzip undone, decoded, and repaired when it was UTF-8 read as Latin-1. */
+export function responseText(response: HttpResponse): string {
+  let bytes = response.body;
+  let text: string | undefined;
+  if (response.headers['content-encoding']?.trim().toLowerCase() === 'gzip') {
+    try {
+      bytes = gunzipSync(bytes);
+      text = decodeUtf8Strict(bytes);
+    } catch {
+      // Not gzip after all (already inflated on the way), or not UTF-8: read the bytes by their charset.
+    }
+  }
+  text ??= decodeBytes(bytes, response.headers['content-type']);
+  try {
+    return repairUtf8(text);
+  } catch (e) {
+    log(describe(e));
+    return text;
+  }
+}
+
+/** The body decoded by the charset of its content type: Latin-1 unless UTF-8 is named. */
+export function decodeBody(response: HttpResponse): string {
+  return decodeBytes(response.body, response.headers['content-type']);
+}
+
+function decodeBytes(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  if (charset === 'utf-8' || charset === 'utf8') {
+    try {
+      return decodeUtf8Strict(bytes);
+    } catch {
+      // Labelled UTF-8 but it is not: one byte per character loses nothing.
+    }
+  }
+  return decodeLatin1(bytes);
+}
+
+/**
+ * Reads every character code as one byte and decodes the bytes as UTF-8, which
+ * undoes UTF-8 text that was decoded as Latin-1. Throws Utf8Error when a code
+ * is above 255 or the bytes are not UTF-8; plain ASCII comes back unchanged.
+ */
+export function repairUtf8(text: string): string {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 255) throw new Utf8Error(`Character above 255 (at offset ${i})`);
+    bytes[i] = c;
+  }
+  return decodeUtf8Strict(bytes);
+}
+
+export class Utf8Error extends Error {
+  constructor(message: string) {
+    super(`FormatException: ${message}`);
+    this.name = 'Utf8Error';
+  }
+}
+
+// Written out byte by byte: the headless run has neither Intl nor, in every
+// engine, a fatal TextDecoder.
+/** Strict UTF-8: throws Utf8Error on a malformed, overlong, truncated or surrogate sequence. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  let n = 0;
+  let i = 0;
+  while (i < bytes.length) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      units[n++] = b0;
+      i++;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let min: number;
+    if (b0 >= 0xc2 && b0 <= 0xdf) [need, cp, min] = [1, b0 & 0x1f, 0x80];
+    else if (b0 >= 0xe0 && b0 <= 0xef) [need, cp, min] = [2, b0 & 0x0f, 0x800];
+    else if (b0 >= 0xf0 && b0 <= 0xf4) [need, cp, min] = [3, b0 & 0x07, 0x10000];
+    else throw new Utf8Error(`Unexpected byte 0x${b0.toString(16)} (at offset ${i})`);
+    if (i + need >= bytes.length) throw new Utf8Error(`Unfinished UTF-8 sequence (at offset ${i})`);
+    for (let k = 1; k <= need; k++) {
+      const b = bytes[i + k];
+      if ((b & 0xc0) !== 0x80) throw new Utf8Error(`Bad continuation byte (at offset ${i + k})`);
+      cp = (cp << 6) | (b & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+      throw new Utf8Error(`Invalid UTF-8 sequence (at offset ${i})`);
+    }
+    if (cp >= 0x10000) {
+      cp -= 0x10000;
+      units[n++] = 0xd800 + (cp >> 10);
+      units[n++] = 0xdc00 + (cp & 0x3ff);
+    } else {
+      units[n++] = cp;
+    }
+    i += need + 1;
+  }
+  return unitsToString(units, n);
+}
+
+/** One character per byte. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  return unitsToString(bytes, bytes.length);
+}
+
+function unitsToString(units: Uint16Array | Uint8Array, length: number): string {
+  const chunk = 8192;
+  let out = '';
+  for (let start = 0; start < length; start += chunk) {
+    const part = units.subarray(start, Math.min(start + chunk, length));
+    out += String.fromCharCode.apply(null, part as unknown as number[]);
+  }
+  return out;
+}

@@ -1,0 +1,57 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, useCallback, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { backgroundFetchHeadlessTask } from './mainBackground';
+import { KestrovaStartWidgetApp } from './firststart/KestrovaStartWidgetApp';
+import { KestrovaMainApp } from './KestrovaMainApp';
+import { selectPlatform } from './platform/select';
+import { RunAppContext, type RunApp } from './RunApp';
+import type { SettingsModel } from './settings/SettingsModel';
+import { SettingsProvider } from './settings/SettingsProvider';
+import { loadApp } from './startup';
+import './styles/app.css';
+
+/** The root keeps its first model; running the app again only rebuilds below it. */
+function Root({ model, launchedBefore }: { model: SettingsModel; launchedBefore: boolean }) {
+  const [kind, setKind] = useState<'main' | 'firstStart'>(launchedBefore ? 'main' : 'firstStart');
+  const [generation, setGeneration] = useState(0);
+  const runApp = useCallback<RunApp>((next) => {
+    setKind(next);
+    setGeneration((g) => g + 1);
+  }, []);
+  return (
+    <SettingsProvider model={model}>
+      <RunAppContext.Provider value={runApp}>
+        {kind === 'main' ? <KestrovaMainApp key={generation} /> : <KestrovaStartWidgetApp key={generation} />}
+      </RunAppContext.Provider>
+    </SettingsProvider>
+  );
+}
+
+function StartFailed({ error }: { error: unknown }) {
+  return (
+    <main className="start-failed">
+      <h1>Kestrova</h1>
+      <p>The app could not start: {error instanceof Error ? error.message : String(error)}</p>
+    </main>
+  );
+}
+
+async function main() {
+  const root = createRoot(document.getElementById('root')!);
+  setupIonicReact({ mode: 'md' });
+  try {
+    const services = await selectPlatform();
+    const { settings, launchedBefore } = await loadApp();
+    root.render(
+      <StrictMode>
+        <Root model={settings} launchedBefore={launchedBefore} />
+      </StrictMode>,
+    );
+    void services.backgroundTasks.registerHeadlessTask(backgroundFetchHeadlessTask);
+  } catch (error) {
+    root.render(<StartFailed error={error} />);
+  }
+}
+
+void main();

@@ -1,0 +1,4 @@
+export interface PackageInfo {
+  /** The app's version name, e.g. "5.0.66". */
+  version(): Promise<string>;
+}

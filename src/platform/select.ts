@@ -1,0 +1,61 @@
+// Picks the adapters once, at start-up: native on Android, web otherwise.
+// The web ones are bundled with the first screen; the native ones load only on Android.
+import { Capacitor } from '@capacitor/core';
+import { useDirectHosts, useServiceProxy } from '../serviceHosts';
+import { WebBackgroundTasks } from './backgroundTasks.web';
+import { webConnectivity } from './connectivity.web';
+import { webDevice } from './device.web';
+import { webHttp } from './http.web';
+import { webChannels } from './methodChannels.web';
+import { webPackageInfo } from './packageInfo.web';
+import { webGeocoder, webLocationPermission, webPosition } from './position.web';
+import { webPreferences } from './preferences.web';
+import { installPlatform, type PlatformServices } from './services';
+
+async function nativeServices(): Promise<PlatformServices> {
+  const [prefs, http, channels, info, tasks, net, pos] = await Promise.all([
+    import('./preferences.capacitor'),
+    import('./http.capacitor'),
+    import('./methodChannels.capacitor'),
+    import('./packageInfo.capacitor'),
+    import('./backgroundTasks.capacitor'),
+    import('./connectivity.capacitor'),
+    import('./position.capacitor'),
+  ]);
+  useDirectHosts();
+  return {
+    preferences: prefs.capacitorPreferences,
+    http: http.capacitorHttp,
+    channels: channels.capacitorChannels,
+    packageInfo: info.capacitorPackageInfo,
+    backgroundTasks: new tasks.CapacitorBackgroundTasks(),
+    // The web view reports the system language and theme.
+    device: webDevice,
+    connectivity: net.capacitorConnectivity,
+    locationPermission: pos.capacitorLocationPermission,
+    position: pos.capacitorPosition,
+    geocoder: pos.capacitorGeocoder,
+  };
+}
+
+function webServices(): PlatformServices {
+  useServiceProxy(window.location.origin);
+  return {
+    preferences: webPreferences,
+    http: webHttp,
+    channels: webChannels,
+    packageInfo: webPackageInfo,
+    backgroundTasks: new WebBackgroundTasks(),
+    device: webDevice,
+    connectivity: webConnectivity,
+    locationPermission: webLocationPermission,
+    position: webPosition,
+    geocoder: webGeocoder,
+  };
+}
+
+export async function selectPlatform(): Promise<PlatformServices> {
+  const services = Capacitor.isNativePlatform() ? await nativeServices() : webServices();
+  installPlatform(services);
+  return services;
+}

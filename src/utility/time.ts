@@ -1,0 +1,116 @@
+// The app's one door to time zones and date formatting. Everything that needs
+// Intl or the zone database goes through here, so the headless run (no Intl)
+// can swap this module alone. Without a zone argument a function works on the
+// phone's own clock through plain Date, which needs no Intl.
+import { format } from 'date-fns';
+import { TZDate, tzOffset } from '@date-fns/tz';
+import { da, de, enUS, nb, nn, sv, type Locale } from 'date-fns/locale';
+
+/** A date-time that answers getHours(), getDate(), … and date-fns on the clock of its zone. */
+export type ZonedDate = TZDate;
+
+/** Wall-clock fields; month 1-12. */
+export interface WallClockFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export interface WallClock extends WallClockFields {
+  /** 0 Sunday … 6 Saturday. */
+  weekday: number;
+  /** Minutes east of UTC (60 for CET, 120 for CEST). */
+  offsetMinutes: number;
+}
+
+const toMs = (instant: Date | number) => (typeof instant === 'number' ? instant : instant.getTime());
+
+/** True when the zone database knows `zone`. */
+export function isKnownZone(zone: string): boolean {
+  return Number.isFinite(tzOffset(zone, new Date(0)));
+}
+
+function checkZone(zone: string): void {
+  if (!isKnownZone(zone)) throw new RangeError(`Unknown time zone: ${zone}`);
+}
+
+/** The same instant on the clock of `zone`. Throws RangeError on a zone the database does not know. */
+export function inZone(instant: Date | number, zone: string): ZonedDate {
+  checkZone(zone);
+  return new TZDate(toMs(instant), zone);
+}
+
+/** The wall-clock fields of an instant in `zone`, or on the phone's clock when no zone is named. */
+export function wallClock(instant: Date | number, zone?: string): WallClock {
+  const d = zone === undefined ? new Date(toMs(instant)) : inZone(instant, zone);
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
+    weekday: d.getDay(),
+    offsetMinutes: -d.getTimezoneOffset(),
+  };
+}
+
+/**
+ * The moment the clock of `zone` (the phone's when none is named) shows these
+ * fields. A time skipped by the change to summer time moves on by the gap; a
+ * time that occurs twice takes its first (summer-time) instant. Throws on
+ * fields out of range (month 13, 30 February, hour 24, …).
+ */
+export function fromWallClock(fields: WallClockFields, zone?: string): Date {
+  const { year, month, day, hour, minute, second } = fields;
+  const valid =
+    [year, month, day, hour, minute, second].every(Number.isInteger) &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59 &&
+    second >= 0 &&
+    second <= 59;
+  if (!valid) throw new RangeError(`Not a wall-clock time: ${JSON.stringify(fields)}`);
+  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second);
+  checkZone(zone);
+  return new TZDate(year, month - 1, day, hour, minute, second, zone);
+}
+
+const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const daysInMonth = (y: number, m: number) => [31, isLeap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];
+
+const UTC_STAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})Z$/;
+
+/** The instant of a text "yyyy-MM-dd'T'HH:mm:ss'Z'" (UTC). Throws on any other form. */
+export function parseUtcTimestamp(text: string): Date {
+  const m = UTC_STAMP.exec(text);
+  if (!m) throw new RangeError(`Not a UTC time "yyyy-MM-ddTHH:mm:ssZ": ${text}`);
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    throw new RangeError(`Not a UTC time: ${text}`);
+  }
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+}
+
+/** The app's six languages; "no" is written in Nynorsk. */
+export type Language = 'da' | 'de' | 'en' | 'nb' | 'no' | 'sv';
+
+const locales: Readonly<Record<Language, Locale>> = { da, de, en: enUS, nb, no: nn, sv };
+
+/**
+ * `date` formatted with a Unicode pattern ("EEEE dd. MMM", "HH:mm") in one of
+ * the app's languages; any other code gives English. A ZonedDate is shown on
+ * its zone's clock, a plain Date on the phone's.
+ */
+export function formatDate(date: Date, pattern: string, language: string): string {
+  const locale = locales[language as Language] ?? enUS;
+  return format(date, pattern, { locale });
+}

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { serviceProxy } from './serviceProxy';
+import pkg from './package.json' with { type: 'json' };
+
+const upstream = process.env.KESTROVA_UPSTREAM || undefined;
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  server: { proxy: serviceProxy(upstream), strictPort: false },
+  preview: { proxy: serviceProxy(upstream) },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // Ionic declares no sideEffects: false, so every component of its barrel
+      // would stay; its modules only define elements when a component is used.
+      treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id) },
+    },
+  },
+});

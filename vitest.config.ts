@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Ionic's React wrappers need the browser build and must be inlined, or
+// they resolve a server stub whose events never fire.
+const ionicInline = [/@ionic\//, /ionicons/, /@stencil\//, /@lit\//];
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify('5.0.66') },
+  test: {
+    env: { TZ: 'Europe/Copenhagen' },
+    // Its ESM build uses extension-less imports, which Node cannot resolve.
+    server: { deps: { inline: [/@material\/material-color-utilities/] } },
+    projects: [
+      {
+        extends: true,
+        test: { name: 'core', environment: 'node', include: ['src/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        resolve: { conditions: ['browser', 'module', 'development|production'] },
+        test: {
+          name: 'screens',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setupScreens.ts'],
+          server: { deps: { inline: [...ionicInline, /@material\/material-color-utilities/] } },
+        },
+      },
+    ],
+  },
+});
