@@ -1,7 +1,7 @@
 // Dev/preview proxy: one same-origin prefix per service host, GET/HEAD only.
 // KESTROVA_UPSTREAM points every prefix at the fake upstream instead.
 import type { ProxyOptions } from 'vite';
-import { metUserAgent, proxiedServices, proxyPrefix, serviceHosts } from './src/serviceHosts';
+import { metUserAgent, proxiedServices, proxyPrefix, serviceHosts } from './src/serviceHosts.ts';
 
 export function serviceProxy(upstream: string | undefined): Record<string, ProxyOptions> {
   const table: Record<string, ProxyOptions> = {};

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceProxy } from './serviceProxy';
+import { serviceProxy } from './serviceProxy.ts';
 import pkg from './package.json' with { type: 'json' };
 
 const upstream = process.env.KESTROVA_UPSTREAM || undefined;

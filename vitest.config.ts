@@ -18,6 +18,23 @@ export default defineConfig({
         test: { name: 'core', environment: 'node', include: ['src/**/*.test.ts'] },
       },
       {
+        // Zone work must not depend on the phone being in Denmark.
+        extends: true,
+        test: {
+          name: 'core-new-york',
+          environment: 'node',
+          env: { TZ: 'America/New_York' },
+          include: [
+            'src/utility/time.test.ts',
+            'src/data/WeatherData.test.ts',
+            'src/data/WeatherDataYr.test.ts',
+            'src/data/serviceSamples.test.ts',
+            'src/data/upstreamFixtures.test.ts',
+            'src/data/httpService.test.ts',
+          ],
+        },
+      },
+      {
         extends: true,
         resolve: { conditions: ['browser', 'module', 'development|production'] },
         test: {

@@ -11,8 +11,12 @@ interface Entry {
   resolve: (result: unknown) => void;
 }
 
+/** The result type a pushed screen's `pop` takes. */
+export type ResultOf<P> = P extends { pop: (result?: infer R) => void } ? R : never;
+
 export interface Navigator {
-  push<P extends PushedProps<R>, R>(screen: ComponentType<P>, props: Omit<P, 'pop'>): Promise<R | undefined>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  push<P extends PushedProps<any>>(screen: ComponentType<P>, props: Omit<P, 'pop'>): Promise<ResultOf<P> | undefined>;
   /** Closes the top screen without a result; false when nothing is pushed. */
   maybePop(): boolean;
 }
@@ -42,7 +46,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const nav = useMemo<Navigator>(
     () => ({
       push(Screen, props) {
-        return new Promise((resolve) => {
+        return new Promise<never>((resolve) => {
           const id = nextId.current++;
           const pop = (result?: unknown) => close(id, result);
           const AnyScreen = Screen as ComponentType<Record<string, unknown>>;

@@ -2,7 +2,7 @@
 // `answer` gets the parsed URL and returns { status, headers, body }.
 
 /** @typedef {{ status?: number, headers?: Record<string,string>, body: string | Uint8Array }} Answer */
-/** @typedef {{ host: string, path: string | RegExp, answer: (url: URL) => Answer | Promise<Answer>, name?: string }} Route */
+/** @typedef {{ host: string, path: string | RegExp, match?: (url: URL) => boolean, answer: (url: URL) => Answer | Promise<Answer>, name?: string }} Route */
 
 export const json = (value, status = 200) => ({
   status,
@@ -25,7 +25,10 @@ export class Router {
   /** @param {string} host @param {URL} url */
   find(host, url) {
     return this.routes.find(
-      (r) => r.host === host && (typeof r.path === 'string' ? r.path === url.pathname : r.path.test(url.pathname)),
+      (r) =>
+        r.host === host &&
+        (typeof r.path === 'string' ? r.path === url.pathname : r.path.test(url.pathname)) &&
+        (!r.match || r.match(url)),
     );
   }
 }

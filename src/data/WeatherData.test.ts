@@ -194,8 +194,11 @@ describe('DMI times', () => {
     expect(AggData.fromJson({ time: text }).time.getTime()).toBe(local(2024, 1, 31, 12));
   });
 
-  it('digits skipped by the change to summer time move on by the hour', () => {
-    expect(SixHourSymbols.fromJson({ time: '20260329023000' }).time.getTime()).toBe(new Date('2026-03-29T01:30:00Z').getTime());
-    expect(TwelveHourSymbols.fromJson({ time: '20260329120000' }).time.getHours()).toBe(12);
+  it.each([
+    ['Europe/Copenhagen', '20260329023000', '2026-03-29T01:30:00Z'],
+    ['America/New_York', '20260308023000', '2026-03-08T07:30:00Z'],
+  ])('in %s digits skipped by the change to summer time move on by the hour', (zone, digits, instant) => {
+    expect(SixHourSymbols.fromJson({ time: digits }, zone).time.getTime()).toBe(Date.parse(instant));
+    expect(TwelveHourSymbols.fromJson({ time: `${digits.slice(0, 8)}120000` }, zone).time.getHours()).toBe(12);
   });
 });

@@ -72,8 +72,9 @@ describe.skipIf(!samplesDir)(label, () => {
   });
 
   it('the six-hour step across the change to summer time is six real hours', () => {
-    const w = WeatherData.fromJson(JSON.parse(new TextDecoder().decode(bytes('dmi-city-forecast', 'vanloese-2026-03-22.json'))));
-    const i = w.timeSeries.findIndex((t) => t.time.getTime() === new Date(2026, 2, 29, 1).getTime());
+    const json = JSON.parse(new TextDecoder().decode(bytes('dmi-city-forecast', 'vanloese-2026-03-22.json')));
+    const w = WeatherData.fromJson(json, 'Europe/Copenhagen');
+    const i = w.timeSeries.findIndex((t) => t.time.getTime() === Date.parse('2026-03-29T00:00:00Z'));
     expect(w.timeSeries[i + 1].time.getHours()).toBe(8);
     expect(w.timeSeries[i + 1].time.getTime() - w.timeSeries[i].time.getTime()).toBe(6 * 3600_000);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, fromWallClock, inZone, isKnownZone, parseUtcTimestamp, wallClock, type WallClockFields } from './time';
 
-// The test run pins the process zone to Europe/Copenhagen; "no zone" below is that clock.
+// "No zone" is the process clock (the test run pins it to Europe/Copenhagen).
+const processZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const utc = (text: string) => new Date(text).getTime();
 const fields = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0): WallClockFields => ({
   year,
@@ -25,7 +26,7 @@ describe('wallClock', () => {
 
   it('without a zone reads the phone clock', () => {
     const instant = utc('2024-07-31T23:00:00Z');
-    expect(wallClock(instant)).toEqual(wallClock(instant, 'Europe/Copenhagen'));
+    expect(wallClock(instant)).toEqual(wallClock(instant, processZone));
   });
 });
 
@@ -45,10 +46,10 @@ describe('fromWallClock', () => {
   });
 
   it('without a zone builds a plain Date on the phone clock, like the explicit phone zone', () => {
-    for (const f of [fields(2024, 1, 31, 23, 59, 59), fields(2026, 3, 29, 2, 30), fields(2026, 10, 25, 2, 30)]) {
+    for (const f of [fields(2024, 1, 31, 23, 59, 59), fields(2026, 3, 29, 2, 30), fields(2026, 10, 25, 2, 30), fields(2026, 3, 8, 2, 30)]) {
       const local = fromWallClock(f);
       expect(local.constructor).toBe(Date);
-      expect(local.getTime()).toBe(fromWallClock(f, 'Europe/Copenhagen').getTime());
+      expect(local.getTime()).toBe(fromWallClock(f, processZone).getTime());
     }
   });
 
@@ -117,7 +118,8 @@ describe('formatDate', () => {
   });
 
   it('shows a zoned date on its zone clock', () => {
-    expect(formatDate(inZone(saturday, 'America/New_York'), 'EEE HH:mm', 'en')).toBe('Sat 08:05');
-    expect(formatDate(saturday, 'EEE HH:mm', 'en')).toBe('Sat 14:05');
+    const copenhagen = fromWallClock(fields(2024, 2, 3, 14, 5), 'Europe/Copenhagen');
+    expect(formatDate(copenhagen, 'EEE HH:mm', 'en')).toBe('Sat 14:05');
+    expect(formatDate(inZone(copenhagen, 'America/New_York'), 'EEE HH:mm', 'en')).toBe('Sat 08:05');
   });
 });

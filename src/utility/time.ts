@@ -54,15 +54,15 @@ export function wallClock(instant: Date | number, zone?: string): WallClock {
     minute: d.getMinutes(),
     second: d.getSeconds(),
     weekday: d.getDay(),
-    offsetMinutes: -d.getTimezoneOffset(),
+    offsetMinutes: -d.getTimezoneOffset() || 0,
   };
 }
 
 /**
  * The moment the clock of `zone` (the phone's when none is named) shows these
  * fields. A time skipped by the change to summer time moves on by the gap; a
- * time that occurs twice takes its first (summer-time) instant. Throws on
- * fields out of range (month 13, 30 February, hour 24, …).
+ * time that occurs twice takes its first (summer-time) instant, as Date does.
+ * Throws on fields out of range (month 13, 30 February, hour 24, …).
  */
 export function fromWallClock(fields: WallClockFields, zone?: string): Date {
   const { year, month, day, hour, minute, second } = fields;
@@ -81,8 +81,18 @@ export function fromWallClock(fields: WallClockFields, zone?: string): Date {
   if (!valid) throw new RangeError(`Not a wall-clock time: ${JSON.stringify(fields)}`);
   if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second);
   checkZone(zone);
-  return new TZDate(year, month - 1, day, hour, minute, second, zone);
+  // Worked out from the zone's offsets a day either side: TZDate's own
+  // constructor resolves a repeated hour differently with the process zone.
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
+  const offsetAt = (ms: number) => tzOffset(zone, new Date(ms)) * 60_000;
+  const before = asUtc - offsetAt(asUtc - DAY);
+  const after = asUtc - offsetAt(asUtc + DAY);
+  const holds = (ms: number) => asUtc - offsetAt(ms) === ms;
+  const instant = holds(before) && holds(after) ? Math.min(before, after) : holds(after) ? after : before;
+  return new TZDate(instant, zone);
 }
+
+const DAY = 86_400_000;
 
 const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 const daysInMonth = (y: number, m: number) => [31, isLeap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];

@@ -1,0 +1,381 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NewDataType } from '../app_properties_bloc';
+import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
+import type { HttpRequest, HttpResponse } from '../platform/http';
+import { textResponse } from '../platform/http.memory';
+import { installMemoryPlatform } from '../platform/memory';
+import { SettingsModel } from '../settings/SettingsModel';
+import { asObject } from '../utility/json';
+import { captureLog } from '../utility/logger';
+import { ForecastData, ForecastValue, ObservationData, ObservationValue } from './sealevelData';
+import { SeaLevelService, seaLevelTimeoutMs, stationEntries } from './SeaLevelService';
+
+const en = lookupAppLocalizations('en');
+const T0 = Date.UTC(2026, 2, 1, 12, 0, 0);
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const station = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  latitude: 55.7,
+  longitude: 12.6,
+  country: 'DNK',
+  hassealevel: true,
+  hasseatemp: false,
+  hastide: true,
+  location: null,
+  year20event: 150,
+  ...extra,
+});
+const activeList = JSON.stringify([
+  station('30336', 'København'),
+  station('30357', 'Drogden', { hassealevel: false }),
+  (({ hassealevel: _, ...rest }) => rest)(station('31616', 'Hornbæk')),
+]);
+const stationData = (stationId: string, dataType: string, value = 12) =>
+  JSON.stringify([{ stationId, dataType, generatedTime: '2026-03-01T11:50:00Z', values: [{ time: '2026-03-01T12:00:00Z', value }] }]);
+
+let p: ReturnType<typeof installMemoryPlatform>;
+let now: number;
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  p = installMemoryPlatform();
+  now = T0;
+  logged = captureLog();
+});
+afterEach(() => logged.stop());
+
+async function loaded(): Promise<SettingsModel> {
+  const model = new SettingsModel();
+  await model.loadSettings();
+  return model;
+}
+const service = () => new SeaLevelService({ now: () => now });
+
+/** Answers by address: the station list, or station data by datatype. */
+function serve(routes: { active?: HttpResponse; obs?: (id: string) => HttpResponse; fcst?: (id: string) => HttpResponse }) {
+  p.http.handler = (req: HttpRequest) => {
+    const url = new URL(req.url);
+    if (url.pathname.endsWith('/vandstand/active')) return routes.active ?? textResponse(404, '');
+    const id = url.searchParams.get('stations') ?? '';
+    const kind = url.searchParams.get('datatype');
+    const route = kind === 'obs' ? routes.obs : kind === 'fcst' ? routes.fcst : undefined;
+    return route ? route(id) : textResponse(404, '');
+  };
+}
+const json = (text: string) => textResponse(200, text, { 'content-type': 'application/json; charset=utf-8' });
+
+describe('station list', () => {
+  it('keeps the stations with water level behind the placeholder and returns the raw list', async () => {
+    const settings = await loaded();
+    serve({ active: json(activeList) });
+    const s = service();
+    const text = await s.fetchSeaLevelData(settings, en);
+    expect(text).toBe(activeList);
+    expect(s.stations.map((x) => [x.id, x.name, x.hassealevel])).toEqual([
+      ['', 'Select sea level', false],
+      ['30336', 'København', true],
+    ]);
+    expect(p.http.requests[0]).toMatchObject({ url: 'https://www.dmi.dk/dmidk_byvejrWS/rest/vandstand/active', timeoutMs: seaLevelTimeoutMs });
+    await flush();
+    expect(settings.getSealevelActive()).toBe(activeList);
+    expect(p.prefFile.texts.get('sealevel_active_time')).toBe(`i:${T0}`);
+  });
+
+  it('fills name and id from the chosen station', async () => {
+    const settings = await loaded();
+    await service().saveSealevelData('Hornbæk', '31616', settings);
+    serve({ active: json(activeList) });
+    const s = service();
+    await s.fetchSeaLevelData(settings, en);
+    expect([s.name, s.id]).toEqual(['Hornbæk', '31616']);
+  });
+
+  const cacheCases: { age: number; offline: boolean; fetched: boolean }[] = [
+    { age: 24 * HOUR + 59 * MIN, offline: false, fetched: false },
+    { age: 25 * HOUR, offline: false, fetched: true },
+    { age: 400 * HOUR, offline: true, fetched: false },
+  ];
+  it.each(cacheCases)('a list $age ms old, offline $offline: fetched $fetched', async ({ age, offline, fetched }) => {
+    const settings = await loaded();
+    settings.setSealevelActive(activeList);
+    settings.setSealevelActiveTime(T0 - age);
+    if (offline) p.connectivity.kinds = ['none'];
+    serve({ active: json('[]') });
+    const s = service();
+    expect(await s.checkIfNewSeaLevelActiveData(settings)).toBe(fetched ? NewDataType.NEW_DATA_NEEDED : NewDataType.NO_DATA_NEEDED);
+    const text = await s.fetchSeaLevelData(settings, en);
+    expect(p.http.requests).toHaveLength(fetched ? 1 : 0);
+    expect(text).toBe(fetched ? '[]' : activeList);
+  });
+
+  it('offline without a cached list the request is made and its failure reaches the caller', async () => {
+    const settings = await loaded();
+    p.connectivity.kinds = ['none'];
+    p.http.handler = () => 'offline';
+    await expect(service().fetchSeaLevelData(settings, en)).rejects.toThrow();
+  });
+
+  it('a failing connectivity check counts as online', async () => {
+    const settings = await loaded();
+    settings.setSealevelActive(activeList);
+    settings.setSealevelActiveTime(T0 - 30 * HOUR);
+    p.connectivity.failure = new Error('no network service');
+    expect(await service().checkIfNewSeaLevelActiveData(settings)).toBe(NewDataType.NEW_DATA_NEEDED);
+    expect(logged.lines).toContain('sea2 no network service');
+  });
+
+  const failures: [string, HttpResponse][] = [
+    ['a 500', textResponse(500, 'fault')],
+    ['truncated JSON', json(activeList.slice(0, 40))],
+    ['an HTML page', textResponse(200, '<html>403</html>', { 'content-type': 'text/html' })],
+  ];
+  it.each(failures)('%s gives "" and keeps the cached list and the stations', async (_, answer) => {
+    const settings = await loaded();
+    settings.setSealevelActive(activeList);
+    settings.setSealevelActiveTime(T0 - 30 * HOUR);
+    serve({ active: answer });
+    const s = service();
+    s.stations = [];
+    expect(await s.fetchSeaLevelData(settings, en)).toBe('');
+    expect(s.stations).toEqual([]);
+    expect(settings.getSealevelActive()).toBe(activeList);
+    expect(settings.getSealevelActiveTime()).toBe(T0 - 30 * HOUR);
+  });
+
+  it('a damaged cached list is fetched again', async () => {
+    const settings = await loaded();
+    settings.setSealevelActive('[{"id":');
+    settings.setSealevelActiveTime(T0);
+    serve({ active: json(activeList) });
+    expect(await service().fetchSeaLevelData(settings, en)).toBe(activeList);
+  });
+
+  it('decodes the list by the charset of its content type', async () => {
+    const settings = await loaded();
+    const bytes = new Uint8Array([...'[{"id":"1","name":"K'].map((c) => c.charCodeAt(0)), 0xf8, ...'ge","latitude":1,"longitude":2,"hassealevel":true}]'].map((c) => c.charCodeAt(0))]);
+    p.http.handler = () => ({ status: 200, headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: bytes });
+    const s = service();
+    await s.fetchSeaLevelData(settings, en);
+    expect(s.stations[1].name).toBe('Køge');
+  });
+
+  it('a damaged station is left out, the rest is kept', () => {
+    const text = JSON.stringify([station('1', 'A', { latitude: undefined }), station('2', 'B', { hassealevel: 'yes' }), station('3', 'C')]);
+    expect(service().parseSealevelCities(text).map((s) => s.id)).toEqual(['3']);
+  });
+});
+
+describe('station data', () => {
+  async function withSlot(cachedFor: string, age: number, offline = false) {
+    const settings = await loaded();
+    settings.setSealevelCityDataObs(stationData(cachedFor, 'observationdata'));
+    settings.setSealevelCityDataForecast(stationData(cachedFor, 'forecastdata'));
+    settings.setSealevelCityTime(T0 - age);
+    settings.setSealevelId('30336');
+    if (offline) p.connectivity.kinds = ['none'];
+    const s = service();
+    serve({ active: json(activeList), obs: (id) => json(stationData(id, 'observationdata', 30)), fcst: (id) => json(stationData(id, 'forecastdata', 40)) });
+    await s.fetchSeaLevelData(settings, en);
+    p.http.requests.length = 0;
+    return { settings, s };
+  }
+
+  const ageCases: { age: number; offline: boolean; reused: boolean }[] = [
+    { age: 10 * MIN + 59_000, offline: false, reused: true },
+    { age: 11 * MIN, offline: false, reused: false },
+    { age: 30 * HOUR, offline: true, reused: true },
+  ];
+  it.each(ageCases)('a slot $age ms old, offline $offline: reused $reused', async ({ age, offline, reused }) => {
+    const { settings, s } = await withSlot('30336', age, offline);
+    if (offline) p.http.handler = () => 'offline';
+    const obs = await s.fetchSeaLevelCity('30336', settings).catch(() => 'failed');
+    const fcst = reused ? await s.fetchSeaLevelForecast('30336', settings) : '';
+    if (reused) {
+      expect(p.http.requests).toHaveLength(0);
+      expect(JSON.parse(obs)[0].values[0].value).toBe(12);
+      expect(JSON.parse(fcst)[0].values[0].value).toBe(12);
+    } else {
+      expect(p.http.requests.map((r) => r.url)).toEqual(['https://www.dmi.dk/NinJo2DmiDk/ninjo2dmidk?cmd=odj&stations=30336&datatype=obs']);
+      expect(JSON.parse(obs)[0].values[0].value).toBe(30);
+      expect(settings.getSealevelCityTime()).toBe(T0);
+    }
+  });
+
+  it.each([false, true])('a slot of another station is never reused (offline %s)', async (offline) => {
+    const { settings, s } = await withSlot('20101', 0, offline);
+    expect(s.id).toBe('30336');
+    expect(await s.checkIfNewSeaLevelData('30336', settings)).toBe(NewDataType.NEW_DATA_NEEDED);
+    expect([s.obsText, s.forecastText]).toEqual(['', '']);
+  });
+
+  it('a forecast of another station left in the slot is fetched anew, the own observations are kept', async () => {
+    const { settings, s } = await withSlot('30336', 0);
+    settings.setSealevelCityDataForecast(stationData('20101', 'forecastdata'));
+    expect(JSON.parse(await s.fetchSeaLevelCity('30336', settings))[0].values[0].value).toBe(12);
+    expect(JSON.parse(await s.fetchSeaLevelForecast('30336', settings))[0].stationId).toBe('30336');
+    expect(p.http.requests.map((r) => new URL(r.url).searchParams.get('datatype'))).toEqual(['fcst']);
+  });
+
+  it('the forecast follows the observations: fetched together, cached under its key', async () => {
+    const { settings, s } = await withSlot('30336', 20 * MIN);
+    await s.fetchSeaLevelCity('30336', settings);
+    const fcst = await s.fetchSeaLevelForecast('30336', settings);
+    expect(p.http.requests.map((r) => r.timeoutMs)).toEqual([seaLevelTimeoutMs, seaLevelTimeoutMs]);
+    expect(settings.getSealevelCityDataForecast()).toBe(fcst);
+    expect(JSON.parse(fcst)[0].values[0].value).toBe(40);
+  });
+
+  it('a forced forecast always asks and leaves the cached forecast alone', async () => {
+    const { settings, s } = await withSlot('30336', 0);
+    await s.fetchSeaLevelCity('30336', settings);
+    const before = settings.getSealevelCityDataForecast();
+    const forced = await s.fetchSeaLevelForecastForce('30336', true, settings);
+    expect(JSON.parse(forced)[0].values[0].value).toBe(40);
+    await flush();
+    expect(settings.getSealevelCityDataForecast()).toBe(before);
+    expect(p.prefFile.texts.get('sealevel_city_data_forecast')).toBe(`s:${before}`);
+  });
+
+  it('a forecast request makes its station the service\'s station', async () => {
+    const settings = await loaded();
+    serve({ fcst: (id) => json(stationData(id, 'forecastdata')) });
+    const s = service();
+    await s.fetchSeaLevelForecastForce('25149', true, settings);
+    expect(s.id).toBe('25149');
+  });
+
+  it('percent-encodes the station id', async () => {
+    const settings = await loaded();
+    serve({ obs: () => json('[]') });
+    await service().fetchSeaLevelCity('30 336&datatype=x', settings);
+    const url = new URL(p.http.requests[0].url);
+    expect(url.searchParams.get('stations')).toBe('30 336&datatype=x');
+    expect(url.searchParams.getAll('datatype')).toEqual(['obs']);
+  });
+
+  const failures: [string, HttpResponse | 'timeout', string | 'rejects'][] = [
+    ['a 500', textResponse(500, ''), ''],
+    ['broken JSON', json('[{"stationId":'), ''],
+    ['a time-out', 'timeout', 'rejects'],
+  ];
+  it.each(failures)('%s keeps the cached slot', async (_, answer, result) => {
+    const { settings, s } = await withSlot('30336', 20 * MIN);
+    const before = [settings.getSealevelCityDataObs(), settings.getSealevelCityDataForecast(), settings.getSealevelCityTime()];
+    p.http.handler = () => answer;
+    const obs = s.fetchSeaLevelCity('30336', settings);
+    if (result === 'rejects') await expect(obs).rejects.toThrow(/Timeout/);
+    else expect(await obs).toBe(result);
+    expect([settings.getSealevelCityDataObs(), settings.getSealevelCityDataForecast(), settings.getSealevelCityTime()]).toEqual(before);
+  });
+
+  const texts: [string, Uint8Array, string][] = [
+    // UTF-8 bytes without a charset arrive one character per byte and are repaired.
+    ['UTF-8 without charset', new TextEncoder().encode('[{"n":"Hornbæk"}]'), '[{"n":"Hornbæk"}]'],
+    // Latin-1 bytes are no UTF-8: the text stays as decoded.
+    ['Latin-1', new Uint8Array([...'[{"n":"Hornb'].map((c) => c.charCodeAt(0)), 0xe6, ...'k"}]'].map((c) => c.charCodeAt(0))]), '[{"n":"Hornbæk"}]'],
+  ];
+  it.each(texts)('%s station data', async (_, body, expected) => {
+    const settings = await loaded();
+    p.http.handler = () => ({ status: 200, headers: { 'content-type': 'application/json' }, body });
+    expect(await service().fetchSeaLevelCity('1', settings)).toBe(expected);
+    expect(await service().fetchSeaLevelForecastForce('1', true, settings)).toBe(expected);
+  });
+
+  it('prints the failed requests as DMI spells them', async () => {
+    const settings = await loaded();
+    p.http.handler = () => textResponse(503, '');
+    await service().fetchSeaLevelCity('1', settings);
+    await service().fetchSeaLevelForecast('1', settings);
+    expect(logged.lines.filter((l) => !l.startsWith('readurl'))).toEqual([
+      'Failed to load sealevel obseration data',
+      'Failed to load sealevel forecast data',
+    ]);
+  });
+});
+
+describe('station records', () => {
+  it('keeps an observation time in the zone of its text, makes a forecast time local', () => {
+    const obs = ObservationValue.fromJson({ time: '2026-03-01T12:00:00Z', value: 5 });
+    const fcst = ForecastValue.fromJson({ time: '2026-03-01T12:00:00Z', value: 5 });
+    expect(obs.time.getTime()).toBe(fcst.time.getTime());
+    expect(obs.time.getHours()).toBe(12);
+    expect(fcst.time.getHours()).toBe(13);
+    expect(ObservationValue.fromJson({ time: '2026-07-01T12:00:00+01:00' }).time.getHours()).toBe(12);
+  });
+
+  it('gives a missing tide 0 in observations and none in forecasts', () => {
+    expect(ObservationValue.fromJson({ time: '2026-03-01T12:00:00Z' })).toMatchObject({ value: 0, tide: 0 });
+    expect(ForecastValue.fromJson({ time: '2026-03-01T12:00:00Z' })).toMatchObject({ value: 0, tide: undefined });
+    expect(ForecastValue.fromJson({ time: '2026-03-01T12:00:00Z', tide: null }).tide).toBeUndefined();
+    expect(ForecastValue.fromJson({ time: '2026-03-01T12:00:00Z', tide: -3.5 }).tide).toBe(-3.5);
+  });
+
+  it('writes the same keys back', () => {
+    const source = {
+      stationId: '30336',
+      dataType: 'forecastdata',
+      generatedTime: '2026-03-01T11:50:00.000Z',
+      values: [{ time: '2026-03-01T12:00:00Z', value: 12.5 }],
+    };
+    const back = ForecastData.fromJson(source).toJson();
+    expect(back).toEqual({ ...source, values: [{ time: '2026-03-01T13:00:00.000+01:00', value: 12.5, tide: null }] });
+    const obs = ObservationData.fromJson({ ...source, values: [{ time: '2026-03-01T12:00:00Z', value: 1, tide: 2 }] }).toJson();
+    expect(obs.values).toEqual([{ time: '2026-03-01T12:00:00.000Z', value: 1, tide: 2 }]);
+    expect(ObservationData.fromJson(obs).toJson()).toEqual(obs);
+  });
+
+  const bad: [string, Record<string, unknown>][] = [
+    ['no stationId', { dataType: 'obs', generatedTime: '2026-03-01T12:00:00Z', values: [] }],
+    ['a value that is no object', { stationId: '1', dataType: 'obs', generatedTime: '2026-03-01T12:00:00Z', values: [3] }],
+    ['a time that is no ISO text', { stationId: '1', dataType: 'obs', generatedTime: '2026-03-01T12:00:00Z', values: [{ time: '01.03.2026' }] }],
+    ['31 April', { stationId: '1', dataType: 'obs', generatedTime: '2026-04-31T12:00:00Z', values: [] }],
+    ['a value that is a text', { stationId: '1', dataType: 'obs', generatedTime: '2026-03-01T12:00:00Z', values: [{ time: '2026-03-01T12:00:00Z', value: '3' }] }],
+  ];
+  it.each(bad)('fails on %s', (_, json) => {
+    expect(() => ObservationData.fromJson(json)).toThrow();
+  });
+});
+
+describe('picker entries', () => {
+  it('lists the stations whose "hassealevel" is true, in order, as {"id","name_ngram"}', () => {
+    const text = JSON.stringify([
+      station('1', 'A'),
+      station('2', 'B', { hassealevel: false }),
+      station('3', 'C', { hassealevel: 'true' }),
+      station('4', 'D', { hassealevel: null }),
+      station('5', 'E'),
+    ]);
+    expect(stationEntries(text)).toEqual(['{"id":"1","name_ngram":"A"}', '{"id":"5","name_ngram":"E"}']);
+    expect(stationEntries('{"id":1}')).toEqual([]);
+  });
+});
+
+const candidates = [fileURLToPath(new URL('../../../shared/samples', import.meta.url)), '/work/shared/samples'];
+const samplesDir = candidates.find((d) => existsSync(`${d}/dmi-water-level`));
+describe.skipIf(!samplesDir)('real DMI water-level answers', () => {
+  const read = (name: string) => readFileSync(`${samplesDir}/dmi-water-level/${name}`, 'utf8');
+
+  it('reads the 2019 station list', async () => {
+    const settings = await loaded();
+    serve({ active: json(read('vandstand-active-2019.json')) });
+    const s = service();
+    await s.fetchSeaLevelData(settings, en);
+    expect(s.stations).toHaveLength(93);
+    expect(s.stations[1]).toMatchObject({ id: '26239', name: 'Aabenraa', hassealevel: true });
+  });
+
+  it.each([
+    ['odj-obs-2019-06-30.json', ObservationData, 288],
+    ['odj-flt-2019-06-30.json', ForecastData, 677],
+  ] as const)('reads %s', (name, record, count) => {
+    const list = JSON.parse(read(name)) as unknown[];
+    const data = record.fromJson(asObject(list[0]));
+    expect(data.stationId).toBe('30336');
+    expect(data.values).toHaveLength(count);
+  });
+});

@@ -1,0 +1,182 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, heart, trash } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useL10n } from '../l10n';
+import type { PushedProps } from '../navigator';
+import { useSettings } from '../settings/SettingsProvider';
+import type { JsonObject } from '../utility/json';
+import { log } from '../utility/logger';
+import {
+  CitySearch,
+  cityIdText,
+  deleteFavortie,
+  placeJson,
+  readFavorites,
+  readLastSeen,
+  recordLastSeen,
+  removeLastSeen,
+  resultSubtitle,
+  resultTitle,
+  visibleResults,
+  type StoredPlace,
+} from './searchCore';
+
+export interface SearchPageProps extends PushedProps<string> {
+  /** List only results whose "country" is "DK". */
+  denmarkOnly?: boolean;
+  /** The first-start variant: no title, an explanation and the "via position" button. */
+  firstStart?: boolean;
+}
+
+// Material blue 500 (0xFF2196F3) with white text.
+const viaPositionStyle = {
+  height: 60,
+  fontSize: 20,
+  '--background': '#2196f3',
+  '--color': '#ffffff',
+} as CSSProperties;
+
+/** Picks a place; closes with its JSON text, or with nothing. */
+export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: SearchPageProps) {
+  const t = useL10n();
+  const settings = useSettings();
+  const [docs, setDocs] = useState<JsonObject[]>([]);
+  const [recent, setRecent] = useState<StoredPlace[]>([]);
+  const [favourites, setFavourites] = useState<StoredPlace[]>([]);
+  const [text, setText] = useState('');
+  const [search] = useState(() => new CitySearch());
+  const input = useRef<HTMLIonInputElement>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    (async () => {
+      const shownFavourites = await readFavorites(settings);
+      const shownRecent = await readLastSeen();
+      if (!open.current) return;
+      setFavourites(shownFavourites);
+      setRecent(shownRecent);
+    })().catch((e) => log('Error', e));
+    const frame = requestAnimationFrame(() => {
+      input.current?.setFocus?.().catch(() => {});
+    });
+    return () => {
+      open.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [settings]);
+
+  const onText = (value: string) => {
+    setText(value);
+    search
+      .search(value)
+      .then((found) => {
+        if (found && open.current) setDocs(found);
+      })
+      .catch((e) => log('Error', e));
+  };
+
+  const pickResult = (doc: JsonObject) => {
+    recordLastSeen(cityIdText(doc.id), resultTitle(doc)).catch((e) => log('Error', e));
+    pop(JSON.stringify(doc));
+  };
+
+  const forgetRecent = (e: MouseEvent, place: StoredPlace) => {
+    e.stopPropagation();
+    removeLastSeen(place.id)
+      .then((left) => open.current && setRecent(left))
+      .catch((err) => log('Error', err));
+  };
+
+  const removeFavourite = (e: MouseEvent, place: StoredPlace) => {
+    e.stopPropagation();
+    (async () => {
+      await deleteFavortie(place.id, settings);
+      const left = await readFavorites(settings);
+      if (open.current) setFavourites(left);
+    })().catch((err) => log('Error', err));
+  };
+
+  const results = visibleResults(docs, denmarkOnly);
+
+  return (
+    <IonPage data-testid="search-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" data-testid="search-back" onClick={() => pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          {!firstStart && <IonTitle>{t.search_city}</IonTitle>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {firstStart && (
+          <>
+            <p style={{ fontSize: 20 }}>{t.search_city_start}</p>
+            <IonButton expand="block" style={viaPositionStyle} onClick={() => pop()}>
+              {t.via_position}
+            </IonButton>
+          </>
+        )}
+        <IonInput
+          ref={input}
+          data-testid="search-input"
+          label={t.enter_city}
+          labelPlacement="floating"
+          fill="outline"
+          value={text}
+          onIonInput={(e) => onText(String(e.detail.value ?? ''))}
+        />
+        <IonList data-testid="search-list">
+          {docs.length === 0 ? (
+            <>
+              {recent.map((place, i) => (
+                <IonItem key={`recent-${i}-${place.id}`} button detail={false} onClick={() => pop(placeJson(place))}>
+                  <IonButton slot="start" fill="clear" color="medium" data-testid="forget-recent" onClick={(e) => forgetRecent(e, place)}>
+                    <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+                  </IonButton>
+                  <IonLabel>{place.name}</IonLabel>
+                </IonItem>
+              ))}
+              {favourites.map((place, i) => (
+                <IonItem key={`favourite-${i}-${place.id}`} button detail={false} onClick={() => pop(placeJson(place))}>
+                  <IonButton slot="start" fill="clear" color="danger" data-testid="remove-favourite" onClick={(e) => removeFavourite(e, place)}>
+                    <IonIcon slot="icon-only" icon={heart} aria-hidden="true" />
+                  </IonButton>
+                  <IonLabel>{place.name}</IonLabel>
+                </IonItem>
+              ))}
+            </>
+          ) : (
+            results.map((doc, i) => (
+              <IonItem key={`result-${i}-${cityIdText(doc.id)}`} button detail={false} onClick={() => pickResult(doc)}>
+                <IonLabel>
+                  <h2>{resultTitle(doc)}</h2>
+                  <p>{resultSubtitle(doc)}</p>
+                </IonLabel>
+              </IonItem>
+            ))
+          )}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Also reachable without the screen, for the forecast fetcher. */
+SearchPage.deleteFavortie = deleteFavortie;
