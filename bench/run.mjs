@@ -2,6 +2,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { runnerImport } from 'vite';
 
 const dist = 'dist';
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -42,3 +43,10 @@ console.log('Bundle (gzip -9)');
 console.log(`  first screen JavaScript: ${kB(sum(first))} in ${first.length} files (goal: at most 200 kB)`);
 console.log(`  all JavaScript:          ${kB(sum(all))} in ${all.length} files`);
 console.log(`  all CSS:                 ${kB(sum(css))}`);
+
+// Core benchmarks run through Vite's module runner, so they load the TypeScript as the app does.
+const core = async (file, fn) => {
+  const { module } = await runnerImport(file);
+  for (const line of await module[fn]()) console.log(line);
+};
+await core('./bench/parse.ts', 'benchParse');

@@ -29,8 +29,12 @@ export interface WallClock extends WallClockFields {
 const toMs = (instant: Date | number) => (typeof instant === 'number' ? instant : instant.getTime());
 
 /** True when the zone database knows `zone`. */
+const knownZones = new Set<string>();
 export function isKnownZone(zone: string): boolean {
-  return Number.isFinite(tzOffset(zone, new Date(0)));
+  if (knownZones.has(zone)) return true;
+  const known = Number.isFinite(tzOffset(zone, new Date(0)));
+  if (known) knownZones.add(zone);
+  return known;
 }
 
 function checkZone(zone: string): void {
