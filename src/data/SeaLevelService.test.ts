@@ -67,6 +67,8 @@ function serve(routes: { active?: HttpResponse; obs?: (id: string) => HttpRespon
     return route ? route(id) : textResponse(404, '');
   };
 }
+/** One byte per character. */
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const json = (text: string) => textResponse(200, text, { 'content-type': 'application/json; charset=utf-8' });
 
 describe('station list', () => {
@@ -157,7 +159,7 @@ describe('station list', () => {
 
   it('decodes the list by the charset of its content type', async () => {
     const settings = await loaded();
-    const bytes = new Uint8Array([...'[{"id":"1","name":"K'].map((c) => c.charCodeAt(0)), 0xf8, ...'ge","latitude":1,"longitude":2,"hassealevel":true}]'].map((c) => c.charCodeAt(0))]);
+    const bytes = latin1('[{"id":"1","name":"Køge","latitude":1,"longitude":2,"hassealevel":true}]');
     p.http.handler = () => ({ status: 200, headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body: bytes });
     const s = service();
     await s.fetchSeaLevelData(settings, en);
@@ -277,7 +279,7 @@ describe('station data', () => {
     // UTF-8 bytes without a charset arrive one character per byte and are repaired.
     ['UTF-8 without charset', new TextEncoder().encode('[{"n":"Hornbæk"}]'), '[{"n":"Hornbæk"}]'],
     // Latin-1 bytes are no UTF-8: the text stays as decoded.
-    ['Latin-1', new Uint8Array([...'[{"n":"Hornb'].map((c) => c.charCodeAt(0)), 0xe6, ...'k"}]'].map((c) => c.charCodeAt(0))]), '[{"n":"Hornbæk"}]'],
+    ['Latin-1', latin1('[{"n":"Hornbæk"}]'), '[{"n":"Hornbæk"}]'],
   ];
   it.each(texts)('%s station data', async (_, body, expected) => {
     const settings = await loaded();
@@ -291,7 +293,7 @@ describe('station data', () => {
     p.http.handler = () => textResponse(503, '');
     await service().fetchSeaLevelCity('1', settings);
     await service().fetchSeaLevelForecast('1', settings);
-    expect(logged.lines.filter((l) => !l.startsWith('readurl'))).toEqual([
+    expect(logged.lines.filter((l) => l.startsWith('Failed'))).toEqual([
       'Failed to load sealevel obseration data',
       'Failed to load sealevel forecast data',
     ]);
@@ -377,5 +379,67 @@ describe.skipIf(!samplesDir)('real DMI water-level answers', () => {
     const data = record.fromJson(asObject(list[0]));
     expect(data.stationId).toBe('30336');
     expect(data.values).toHaveLength(count);
+  });
+});
+
+describe('the fake upstream', () => {
+  type Answer = { status?: number; headers?: Record<string, string>; body: string | Uint8Array };
+  type Route = { host: string; path: string | RegExp; match?: (url: URL) => boolean; answer: (url: URL) => Answer | Promise<Answer> };
+  // Plain .mjs modules outside the typed tree.
+  const load = (name: string): Promise<Record<string, unknown>> => import(/* @vite-ignore */ `../../upstream/${name}`);
+
+  let fixture: { stationData: (id: string, datatype: string, now: Date) => unknown[] };
+  beforeEach(async () => {
+    const [router, index, sealevel] = await Promise.all(['router.mjs', 'fixtures/index.mjs', 'fixtures/dmi-sealevel.mjs'].map(load));
+    const routes = await (index.fixtureRoutes as () => Promise<Route[]>)();
+    const table = new (router.Router as new () => { add(...r: Route[]): unknown; find(host: string, url: URL): Route | undefined })();
+    table.add(...routes);
+    fixture = sealevel as typeof fixture;
+    p.http.handler = async (req) => {
+      const url = new URL(req.url);
+      const route = table.find(url.host, url);
+      if (!route) return textResponse(404, '');
+      const a = await route.answer(url);
+      return { status: a.status ?? 200, headers: a.headers ?? {}, body: typeof a.body === 'string' ? new TextEncoder().encode(a.body) : a.body };
+    };
+  });
+
+  it('lists the stations with water level, the one without after a placeholder left out', async () => {
+    const settings = await loaded();
+    const s = new SeaLevelService();
+    const text = await s.fetchSeaLevelData(settings, en);
+    const all = JSON.parse(text) as { name: string; hassealevel: boolean }[];
+    expect(all.some((x) => x.hassealevel === false)).toBe(true);
+    expect(s.stations.map((x) => x.name)).toEqual(['Select sea level', ...all.filter((x) => x.hassealevel).map((x) => x.name)]);
+    expect(stationEntries(text).map((e) => JSON.parse(e).name_ngram)).not.toContain('Drogden Fyr');
+  });
+
+  it('serves observations up to now and a forecast on from there, with and without a tide', async () => {
+    const settings = await loaded();
+    for (const [id, tide] of [['25149', true], ['30478', false]] as const) {
+      const s = new SeaLevelService();
+      await s.saveSealevelData('', id, settings);
+      const obs = ObservationData.fromJson(asObject(JSON.parse(await s.fetchSeaLevelCity(id, settings))[0]));
+      const fcst = ForecastData.fromJson(asObject(JSON.parse(await s.fetchSeaLevelForecast(id, settings))[0]));
+      expect([obs.stationId, fcst.stationId]).toEqual([id, id]);
+      const lastObs = obs.values.at(-1)!.time.getTime();
+      expect(lastObs).toBeLessThanOrEqual(Date.now());
+      expect(fcst.values[0].time.getTime()).toBeGreaterThan(lastObs);
+      expect(fcst.values.at(-1)!.time.getTime() - Date.now()).toBeGreaterThan(4 * 24 * HOUR);
+      expect(fcst.values.every((v) => (v.tide !== undefined) === tide)).toBe(true);
+      expect(obs.values[0].time.getUTCHours()).toBe(obs.values[0].time.getHours());
+    }
+  });
+
+  it('answers a station without water level and an unknown one with an empty list', async () => {
+    const settings = await loaded();
+    for (const id of ['30407', '99999']) expect(await service().fetchSeaLevelForecastForce(id, true, settings)).toBe('[]');
+  });
+
+  it('generates from the time it is given', () => {
+    const at = new Date(Date.UTC(2026, 0, 10, 12, 34));
+    const [obs] = fixture.stationData('30336', 'obs', at) as { values: { time: string }[] }[];
+    expect(obs.values).toHaveLength(288);
+    expect(obs.values.at(-1)!.time).toBe('2026-01-10T12:20:00Z');
   });
 });

@@ -111,17 +111,7 @@ export class SeaLevelService {
    * (and printed) rather than losing the whole list.
    */
   parseSealevelCities(text: string): SealevelData[] {
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new TypeError('station list: expected a JSON array');
-    const stations: SealevelData[] = [];
-    list.forEach((e, i) => {
-      try {
-        stations.push(SealevelData.fromJson(asObject(e, `stations[${i}]`)));
-      } catch (error) {
-        log(`sealevel station ${i} skipped:`, error);
-      }
-    });
-    return stations;
+    return parseStations(text);
   }
 
   async saveSealevelData(name: string, id: string, settings: SettingsModel): Promise<string> {
@@ -228,9 +218,23 @@ async function phoneOffline(label: string): Promise<boolean> {
   }
 }
 
+function parseStations(text: string): SealevelData[] {
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new TypeError('station list: expected a JSON array');
+  const stations: SealevelData[] = [];
+  list.forEach((e, i) => {
+    try {
+      stations.push(SealevelData.fromJson(asObject(e, `stations[${i}]`)));
+    } catch (error) {
+      log(`sealevel station ${i} skipped:`, error);
+    }
+  });
+  return stations;
+}
+
 function tryParse(text: string, failure: string): SealevelData[] | undefined {
   try {
-    return SeaLevelService.prototype.parseSealevelCities(text);
+    return parseStations(text);
   } catch (e) {
     log(failure, e);
     return undefined;

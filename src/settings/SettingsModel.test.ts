@@ -89,6 +89,7 @@ const everyKey: [string, PrefType, unknown, (m: M, v: never) => unknown, (m: M) 
   ['moonrise_long2', 'string', 's13', (m, v) => m.setMoonriseLong2(v), (m) => m.moonriseLong2],
   ['moonrise_day1', 'string', 's14', (m, v) => m.setMoonriseDay1(v), (m) => m.moonriseDay1],
   ['moonrise_day2', 'string', 's15', (m, v) => m.setMoonriseDay2(v), (m) => m.moonriseDay2],
+  ['moonrise2', 'string', 's16', (m, v) => m.setMoonrise2(v), (m) => m.moonrise2],
   ['showTarif', 'bool', true, (m, v) => m.setShowTarif(v), (m) => m.showTarif],
   ['showTaxes', 'bool', true, (m, v) => m.setShowTaxes(v), (m) => m.showTaxes],
   ['fullSealevelForecast', 'bool', true, (m, v) => m.setFullSealevelForecast(v), (m) => m.getFullSealevelForecast()],

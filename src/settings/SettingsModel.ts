@@ -491,6 +491,12 @@ export class SettingsModel extends ChangeNotifier {
   async setMoonriseDay2(v: string): Promise<void> {
     await this.sharedPrefs.setMoonriseDay2(v);
   }
+  get moonrise2(): string {
+    return this.sharedPrefs.moonrise2;
+  }
+  async setMoonrise2(v: string): Promise<void> {
+    await this.sharedPrefs.setMoonrise2(v);
+  }
 
   // Waited for, then a notice
 

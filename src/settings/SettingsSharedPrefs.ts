@@ -465,6 +465,9 @@ export class SettingsSharedPrefs {
   setMoonriseDay2(v: string) {
     return this.put('moonriseDay2', v);
   }
+  setMoonrise2(v: string) {
+    return this.put('moonrise2', v);
+  }
   setShowTarif(v: boolean) {
     return this.put('showTarif', v);
   }

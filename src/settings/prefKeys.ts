@@ -102,6 +102,8 @@ export const PREF_KEYS = [
   sunMoon('moonrise_long2', 'moonriseLong2'),
   sunMoon('moonrise_day1', 'moonriseDay1'),
   sunMoon('moonrise_day2', 'moonriseDay2'),
+  // Tomorrow's moon answer, apart from today's under "moonrise".
+  sunMoon('moonrise2', 'moonrise2'),
   int('lastSeenTab', 'lastSeenTabPower', 0),
   bool('showTarif', 'showTarif', false),
   bool('showTaxes', 'showTaxes', false),

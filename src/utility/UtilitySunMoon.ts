@@ -148,21 +148,12 @@ function writeField(settings: SettingsModel, field: SlotField, value: string): P
   return settings[setterOf(field)](value);
 }
 
-/** Tomorrow's moon answer key; a settings model without it keeps no answer for tomorrow. */
-interface SecondMoonKey {
-  readonly moonrise2: string;
-  setMoonrise2(value: string): Promise<void>;
-}
-const secondMoonKey = (settings: SettingsModel): SecondMoonKey | undefined =>
-  'setMoonrise2' in settings ? (settings as unknown as SecondMoonKey) : undefined;
-
 function readAnswerText(settings: SettingsModel, key: AnswerKey): string {
-  return key === 'moonrise2' ? (secondMoonKey(settings)?.moonrise2 ?? '') : settings[key];
+  return settings[key];
 }
 
-async function writeAnswerText(settings: SettingsModel, key: AnswerKey, text: string): Promise<void> {
-  if (key === 'moonrise2') await secondMoonKey(settings)?.setMoonrise2(text);
-  else await settings[setterOf(key)](text);
+function writeAnswerText(settings: SettingsModel, key: AnswerKey, text: string): Promise<void> {
+  return settings[setterOf(key)](text);
 }
 
 function decodeObject(text: string): JsonObject | undefined {
