@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { themeColorsSource } from './themeSchemes';
 import { darkTheme, lightTheme, themeCssVariables, themeFor, themeModeOf } from './themes';
 
 describe('themes', () => {
+  it('uses the schemes the colour library generates from the seed', async () => {
+    await expect(themeColorsSource()).toMatchFileSnapshot('./themeColors.ts');
+  });
+
   it('keeps the fixed colours of both themes and a blue primary', () => {
     expect(lightTheme.cardColor).toBe('#FFFFFF');
     expect(darkTheme.cardColor).toBe('#303030');

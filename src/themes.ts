@@ -1,15 +1,8 @@
 // The two themes of both roots: a Material colour scheme from the seed blue.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
-
-/** Material blue 500, the seed. */
-export const seedColor = '#2196F3';
+// The colour schemes are generated from the seed by a Material colour library at
+// development time (`npx vitest run src/themes.test.ts -u`), so the library stays out of the
+// app; that test proves the committed values match what the library gives.
+import { darkScheme, lightScheme } from './themeColors';
 
 export interface ColorScheme {
   primary: string;
@@ -44,38 +37,6 @@ export interface AppTheme {
   /** Surfaces are not lightened by their elevation. */
   elevationOverlay: false;
 }
-
-function scheme(dark: boolean): ColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), dark, 0);
-  const c = (d: DynamicColor) => hexFromArgb(d.getArgb(s)).toUpperCase();
-  const M = MaterialDynamicColors;
-  return {
-    primary: c(M.primary),
-    onPrimary: c(M.onPrimary),
-    primaryContainer: c(M.primaryContainer),
-    onPrimaryContainer: c(M.onPrimaryContainer),
-    secondary: c(M.secondary),
-    onSecondary: c(M.onSecondary),
-    secondaryContainer: c(M.secondaryContainer),
-    onSecondaryContainer: c(M.onSecondaryContainer),
-    tertiary: c(M.tertiary),
-    onTertiary: c(M.onTertiary),
-    error: c(M.error),
-    onError: c(M.onError),
-    surface: c(M.surface),
-    onSurface: c(M.onSurface),
-    surfaceVariant: c(M.surfaceVariant),
-    onSurfaceVariant: c(M.onSurfaceVariant),
-    surfaceContainer: c(M.surfaceContainer),
-    outline: c(M.outline),
-    outlineVariant: c(M.outlineVariant),
-    background: dark ? '#000000' : '#FFFFFF',
-    onBackground: c(M.onBackground),
-  };
-}
-
-const lightScheme = scheme(false);
-const darkScheme = scheme(true);
 
 export const lightTheme: AppTheme = {
   brightness: 'light',
