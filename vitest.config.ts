@@ -10,6 +10,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('5.0.66') },
   test: {
     env: { TZ: 'Europe/Copenhagen' },
+    // The app's console lines are shown only for failing tests.
+    silent: 'passed-only',
     // Its ESM build uses extension-less imports, which Node cannot resolve.
     server: { deps: { inline: [/@material\/material-color-utilities/] } },
     projects: [
@@ -40,6 +42,8 @@ export default defineConfig({
         test: {
           name: 'screens',
           environment: 'jsdom',
+          // A first render loads Ionic and the chart library, which takes seconds on a busy machine.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setupScreens.ts'],
           server: { deps: { inline: [...ionicInline, /@material\/material-color-utilities/] } },

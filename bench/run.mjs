@@ -50,3 +50,9 @@ const core = async (file, fn) => {
   for (const line of await module[fn]()) console.log(line);
 };
 await core('./bench/parse.ts', 'benchParse');
+
+const { benchCharts } = await import('./charts.mjs');
+for (const line of await benchCharts()) console.log(line);
+
+const { benchFirstChart } = await import('./firstChart.mjs');
+for (const line of await benchFirstChart()) console.log(line);

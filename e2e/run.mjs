@@ -1,40 +1,9 @@
 // Browser tests: the built app under `vite preview`, proxied to the fake
 // upstream, driven in the Chromium found on PATH (or CHROMIUM_PATH).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import net from 'node:net';
 import { startUpstream } from '../upstream/server.mjs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  return undefined;
-}
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const srv = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-
-async function waitFor(url, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
+import { findChromium, freePort, waitFor } from './tools.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -57,6 +26,20 @@ const preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port'
   stdio: ['ignore', 'inherit', 'inherit'],
   detached: true,
 });
+const stopPreview = () => {
+  try {
+    process.kill(-preview.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+// A killed run must not leave its preview behind: Vite allows one per project.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopPreview();
+    process.exit(1);
+  });
+}
 let code = 1;
 try {
   const base = `http://127.0.0.1:${port}`;
@@ -67,11 +50,7 @@ try {
   });
   code = await new Promise((resolve) => tests.on('exit', (c) => resolve(c ?? 1)));
 } finally {
-  try {
-    process.kill(-preview.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  stopPreview();
   await upstream.close();
 }
 process.exit(code);

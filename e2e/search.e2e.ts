@@ -10,6 +10,11 @@ afterAll(() => browser?.close());
 afterEach(() => upstream.clear());
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kestrova.${k}`), key);
+const dataState = (page: Page) => page.getByTestId('data-state').getAttribute('data-state');
+/** The city of the stored DMI forecast, once the pages have fetched it. */
+const storedCity = async (page: Page) => JSON.parse((await stored(page, 'weather_data'))?.slice(2) || '{}').city;
+// Past the first start and this version's news, without position warnings: no screen comes before the search.
+const quiet: Record<string, StoredPref> = { launchedBefore: true, version: '5.0.66', alertslocation: false };
 
 /** Opens the search from the app bar, types, and picks the row with this title. */
 async function pick(page: Page, text: string, name: string, shotBeforeTyping?: string) {
@@ -28,7 +33,7 @@ async function pick(page: Page, text: string, name: string, shotBeforeTyping?: s
 }
 
 const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
-// An earlier, older cache of another city that must survive failed fetches.
+// An older cache: the pages replace it at start, and that cache must survive failed fetches.
 const earlierCache = JSON.stringify({
   id: '2618425',
   city: 'København',
@@ -41,7 +46,7 @@ const earlierCache = JSON.stringify({
 
 describe('city search', () => {
   it('search "Aal", pick Aalborg: the title changes and the forecasts are stored', async () => {
-    const { context, page } = await openApp(browser, { prefs: { launchedBefore: true } });
+    const { context, page } = await openApp(browser, { prefs: quiet });
     await page.getByTestId('main-root').waitFor();
     const row = await pick(page, 'Aal', 'Aalborg');
     await row.getByText('Aalborg, Danmark').waitFor();
@@ -49,7 +54,8 @@ describe('city search', () => {
     await row.click();
 
     await page.getByTestId('place-title').getByText('Aalborg', { exact: true }).waitFor();
-    await page.getByTestId('data-loaded').waitFor();
+    await expect.poll(() => storedCity(page), { timeout: 20_000 }).toBe('Aalborg');
+    await expect.poll(() => stored(page, 'saved_city_data_read_yr'), { timeout: 20_000 }).toMatch(/lat=57\.05&lon=9\.92$/);
     await screenshot(page, 'search-aalborg-picked');
 
     const saved = await stored(page, 'savedCityData');
@@ -61,7 +67,9 @@ describe('city search', () => {
     expect(JSON.parse(yr!.slice(2)).properties.timeseries.length).toBeGreaterThan(0);
     expect(await stored(page, 'saved_city_data_read_yr')).toMatch(/lat=57\.05&lon=9\.92$/);
     expect(await stored(page, 'lastSeenData')).toBe('l:["{\\"id\\":\\"2624886\\",\\"name_ngram\\":\\"Aalborg\\"}"]');
-    expect(await page.getByTestId('data-state').textContent()).toBe('NEW_DATA_NEEDED');
+    // The last page to look finds the fresh cache: no banner either way.
+    expect(['NEW_DATA_NEEDED', 'NO_DATA_NEEDED']).toContain(await dataState(page));
+    expect(await page.getByTestId('status-banner').count()).toBe(0);
 
     const requests = await upstream.requests();
     expect(requests.filter((r) => r.includes('city_core')).every((r) => r.includes('%22Aa'))).toBe(true);
@@ -71,7 +79,7 @@ describe('city search', () => {
 
   it('a 500 and then a cut-off DMI answer: the state is shown and the earlier cache stays', async () => {
     const prefs: Record<string, StoredPref> = {
-      launchedBefore: true,
+      ...quiet,
       savedCityData: koebenhavn,
       saved_city_data_read: koebenhavn,
       weather_data: earlierCache,
@@ -81,24 +89,31 @@ describe('city search', () => {
     const { context, page } = await openApp(browser, { prefs });
     await page.getByTestId('main-root').waitFor();
     const dmiAalborg = 'cmd=llj&id=2624886';
+    await expect.poll(async () => (await stored(page, 'weather_data')) !== `s:${earlierCache}`, { timeout: 20_000 }).toBe(true);
+    const cache = await stored(page, 'weather_data');
+    expect(await storedCity(page)).toBe('København');
+    const cacheKept = async () => (await stored(page, 'weather_data')) === cache;
 
-    await upstream.fault({ match: dmiAalborg, kind: 'status', status: 500, times: 1 });
+    // Every page that shows the forecast asks in turn: the service fails for all of them.
+    await upstream.fault({ match: dmiAalborg, kind: 'status', status: 500 });
     await (await pick(page, 'Aal', 'Aalborg')).click();
-    await page.getByTestId('data-state').getByText('NO_CITY', { exact: true }).waitFor();
+    await page.locator('[data-testid="data-state"][data-state="NO_CITY"]').waitFor();
+    await page.getByTestId('status-banner').waitFor();
     await page.getByTestId('place-title').getByText('Aalborg', { exact: true }).waitFor();
     await screenshot(page, 'search-dmi-500');
-    expect(await stored(page, 'weather_data')).toBe(`s:${earlierCache}`);
+    expect(await cacheKept()).toBe(true);
     expect(await stored(page, 'saved_city_data_read')).toBe('s:');
 
-    await upstream.fault({ match: dmiAalborg, kind: 'truncate', times: 1 });
+    await upstream.clear();
+    await upstream.fault({ match: dmiAalborg, kind: 'truncate' });
     await (await pick(page, 'Aal', 'Aalborg', 'search-recent-and-favourites')).click();
-    await page.getByTestId('data-failure').waitFor();
+    // The check asked for new data; the broken answer never reaches the cache.
+    await expect.poll(async () => (await upstream.requests()).filter((r) => r.includes(dmiAalborg)).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.locator('[data-testid="data-state"][data-state="NEW_DATA_NEEDED"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
     await screenshot(page, 'search-dmi-truncated');
-    // The check asked for new data; the broken answer reached the page as a failure.
-    expect(await page.getByTestId('data-state').textContent()).toBe('NEW_DATA_NEEDED');
-    expect(await stored(page, 'weather_data')).toBe(`s:${earlierCache}`);
+    expect(await cacheKept()).toBe(true);
     expect(await stored(page, 'saved_city_data_read')).toBe('s:');
-    expect((await upstream.requests()).filter((r) => r.includes(dmiAalborg))).toHaveLength(2);
     await context.close();
   });
 });

@@ -9,8 +9,11 @@ import { useSettings } from './settings/SettingsProvider';
 import { ThemeScope } from './ThemeScope';
 import { themeModeOf } from './themes';
 
-/** Root of the main application. Reads the theme setting without listening. */
-export function KestrovaMainApp() {
+/**
+ * Root of the main application. Reads the theme setting without listening;
+ * `build` changes when the app is run again, which rebuilds it with the stored mode.
+ */
+export function KestrovaMainApp(_props: { build?: number }) {
   const settings = useSettings();
   const themeMode = themeModeOf(settings.darkMode);
   return (

@@ -1,89 +1,253 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Mutex } from 'async-mutex';
-import { search } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { appBloc, type NewDataType } from './app_properties_bloc';
-import { WeatherFetcher } from './data/dataFetcher';
-import { SearchPage } from './data/SearchPage';
+// The application shell: app bar, status banner, the five kept-alive tab
+// pages, and the bottom bar or, in a short window that became wider, a drawer.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { link, locate, map as mapIcon, menu, notifications, person, search, statsChart, list } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { appBloc, NewDataType } from './app_properties_bloc';
+import type { AppLocalizations } from './gen_l10n/app_localizations';
 import { useL10n } from './l10n';
 import { useNavigator } from './navigator';
-import { AndroidServiceChannel } from './notifications/NotificationServiceChannel';
+import { FavoriteIconAppBar } from './settings/FavoriteIconAppBar';
 import { useSettings } from './settings/SettingsProvider';
+import { MyBottomNavigationBarState } from './shell/MyBottomNavigationBarState';
+import { ShellPages } from './shell/ShellPages';
+import { showsBannerAd, splitTitleAndId, tabLabelKeys } from './shell/shellRules';
+import { shellScreens } from './shell/shellScreens';
+import type { Stream } from './utility/broadcast';
 import { log } from './utility/logger';
+import './styles/shell.css';
 
-/** Title and id from "name§id"; the id is "" without a "§". */
-function splitTitleAndId(text: string): { title: string; id: string } {
-  const at = text.lastIndexOf('§');
-  return at < 0 ? { title: text, id: '' } : { title: text.slice(0, at), id: text.slice(at + 1) };
+const AdWidgetContainer = lazy(() => import('./utility/AdWidget').then((m) => ({ default: m.AdWidgetContainer })));
+const PermissionDialogs = lazy(() => import('./shell/PermissionDialogs').then((m) => ({ default: m.PermissionDialogs })));
+
+/** A tap's work runs on; a failure (a screen that did not load) is logged. */
+const run = (work: Promise<unknown>) => void work.catch((e: unknown) => log('Error', e));
+
+const tabIcons = [statsChart, list, mapIcon, link, person];
+
+/** The five tab items: label in the current language and icon. */
+export function navItems(t: AppLocalizations): { label: string; icon: string }[] {
+  return tabLabelKeys.map((key, i) => ({ label: t[key], icon: tabIcons[i] }));
 }
 
-/**
- * Home of the main application until the shell lands: its title, the tab names,
- * and the city search with the forecast fetch that the data pages will do.
- */
+/** The latest value of a broadcast stream, from its first event on. */
+function useStream<T>(stream: Stream<T>, initial: T): T {
+  const [value, setValue] = useState(initial);
+  useEffect(() => {
+    const sub = stream.listen(setValue);
+    return () => sub.cancel();
+  }, [stream]);
+  return value;
+}
+
+function useNotices(notifier: { addListener(l: () => void): void; removeListener(l: () => void): void }): number {
+  const count = useRef(0);
+  return useSyncExternalStore(
+    (onChange) => {
+      const l = () => {
+        count.current++;
+        onChange();
+      };
+      notifier.addListener(l);
+      return () => notifier.removeListener(l);
+    },
+    () => count.current,
+  );
+}
+
+/** One line at 22 px, shrinking by 1 px down to 14 px, then cut with an ellipsis. */
+function AutoSizeTitle({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      let size = 22;
+      el.style.fontSize = `${size}px`;
+      while (size > 14 && el.scrollWidth > el.clientWidth) {
+        size--;
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    // The bar's room, not the text itself: the text's own width follows the size it is given.
+    const room = el.closest('.shell-title');
+    if (typeof ResizeObserver === 'undefined' || !room) return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(room);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} className="shell-title-text">
+      {text}
+    </span>
+  );
+}
+
+function PlaceTitle({ state }: { state: MyBottomNavigationBarState }) {
+  const { title, id } = splitTitleAndId(useStream(appBloc.titleAndIdStream, ''));
+  return (
+    <div className="shell-title">
+      <button type="button" className="shell-title-button" data-testid="place-title" onClick={() => run(state._navigateSearchScreen())}>
+        <AutoSizeTitle text={title} />
+      </button>
+      <FavoriteIconAppBar id={id} name={title} />
+    </div>
+  );
+}
+
+function Bell({ state }: { state: MyBottomNavigationBarState }) {
+  const t = useL10n();
+  const dot = useStream(appBloc.showAlertDot, false);
+  return (
+    <IonButton className="shell-bell" aria-label={t.messages} data-testid="bell" onClick={() => run(state.onBellTapped())}>
+      <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
+      {dot && <span className="alert-dot" data-testid="alert-dot" />}
+    </IonButton>
+  );
+}
+
+const bannerTexts: Partial<Record<NewDataType, keyof AppLocalizations>> = {
+  [NewDataType.EXCEPTION]: 'exception_text',
+  [NewDataType.NO_CITY]: 'no_city_text',
+  [NewDataType.OFFLINE]: 'offline_text',
+};
+
+function StatusBanner({ state }: { state: MyBottomNavigationBarState }) {
+  const t = useL10n();
+  const dataState = useStream(appBloc.state, NewDataType.NO_DATA_NEEDED);
+  const key = bannerTexts[dataState];
+  return (
+    <div className="status-banner-slot" data-testid="data-state" data-state={dataState}>
+      {key && (
+        <button type="button" className="status-banner" data-testid="status-banner" onClick={() => state.onBannerTapped()}>
+          {t[key]}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function BottomBar({ state }: { state: MyBottomNavigationBarState }) {
+  const t = useL10n();
+  return (
+    <nav className="shell-tabbar" data-testid="bottom-bar">
+      {navItems(t).map((item, i) => (
+        <button
+          key={i}
+          type="button"
+          className="shell-tab"
+          aria-current={i === state.selectedIndex ? 'page' : undefined}
+          onClick={() => state._onItemTapped(i)}
+        >
+          <IonIcon icon={item.icon} aria-hidden="true" />
+          <span className="shell-tab-label">{item.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+function Drawer({ state, open, onClose }: { state: MyBottomNavigationBarState; open: boolean; onClose: () => void }) {
+  const t = useL10n();
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+  return (
+    <div className={`shell-drawer-layer${open ? ' open' : ''}`} data-testid="drawer" inert={!open}>
+      <div className="shell-drawer-scrim" onClick={onClose} />
+      <nav className="shell-drawer" aria-label={t.menu}>
+        <div className="shell-drawer-header">{t.menu}</div>
+        {navItems(t).map((item, i) => (
+          <button
+            key={i}
+            type="button"
+            className="shell-drawer-row"
+            aria-current={i === state.selectedIndex ? 'page' : undefined}
+            onClick={() => {
+              onClose();
+              state._onItemTapped(i);
+            }}
+          >
+            <IonIcon icon={item.icon} aria-hidden="true" />
+            <span>{item.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+function Dialogs({ state }: { state: MyBottomNavigationBarState }) {
+  useNotices(state.dialogs);
+  // Loaded with the first dialog, then kept so that each can close with its animation.
+  const [needed, setNeeded] = useState(false);
+  if (!needed && state.dialogs.current) setNeeded(true);
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <PermissionDialogs state={state} />
+    </Suspense>
+  );
+}
+
+/** The home of the main application, created once for the app's life. */
 export function MyBottomNavigationBar() {
   const t = useL10n();
   const settings = useSettings();
   const navigator = useNavigator();
-  const [fetcher] = useState(() => new WeatherFetcher(new Mutex(), settings));
-  const [place, setPlace] = useState({ title: '', id: '' });
-  const [state, setState] = useState<NewDataType | undefined>();
-  const [loaded, setLoaded] = useState('');
-  const [failure, setFailure] = useState('');
-  const tabs = [t.chart, t.tables, t.weathermaps, t.links, t.settings];
+  const [state] = useState(() => new MyBottomNavigationBarState(settings, shellScreens(navigator)));
+  useNotices(state);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   useEffect(() => {
-    const a = appBloc.titleAndIdStream.listen((text) => setPlace(splitTitleAndId(text)));
-    const b = appBloc.state.listen(setState);
-    return () => {
-      a.cancel();
-      b.cancel();
-    };
-  }, []);
+    state.setUp();
+    return () => state.release();
+  }, [state]);
+  // Every build of the shell, after set-up.
+  useEffect(() => state.rebuilt());
 
-  const navigateSearchScreen = async () => {
-    const result = await navigator.push(SearchPage, {});
-    if (result === undefined) return;
-    await settings.setSavedCityDataRead('');
-    await settings.setSavedCityDataReadYr('');
-    await settings.setSavedCityDataJson(result);
-    void AndroidServiceChannel.setId();
-    await settings.setLocationNeeded(false);
-    settings.setLocationSearch(false);
-    setFailure('');
-    try {
-      const dmi = await fetcher.fetchData();
-      const yr = await fetcher.fetchYrData();
-      setLoaded(`DMI ${dmi.city || '-'}: ${dmi.timeSeries.length} · YR: ${yr.timeSeries.length}`);
-    } catch (e) {
-      log('Error', e);
-      setLoaded('');
-      setFailure(e instanceof Error ? e.message : String(e));
-    }
-  };
+  const drawerMode = !state.showBottomBar;
+  if (!drawerMode && drawerOpen) setDrawerOpen(false);
 
   return (
-    <IonPage data-testid="main-root">
+    <IonPage data-testid="main-root" className="shell">
       <IonHeader>
-        <IonToolbar>
-          <IonTitle data-testid="place-title">{place.title || 'Kestrova'}</IonTitle>
+        <IonToolbar className="shell-appbar">
+          {drawerMode && (
+            <IonButtons slot="start">
+              <IonButton aria-label={t.menu} data-testid="menu-button" onClick={() => setDrawerOpen(true)}>
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <PlaceTitle state={state} />
           <IonButtons slot="end">
-            <IonButton aria-label={t.search_city} onClick={() => void navigateSearchScreen()}>
+            <IonButton aria-label={t.search_city} data-testid="search-button" onClick={() => run(state._navigateSearchScreen())}>
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
+            <IonButton aria-label={t.via_position} data-testid="position-button" onClick={() => run(state.onPositionTapped())}>
+              <IonIcon slot="icon-only" icon={locate} aria-hidden="true" />
+            </IonButton>
+            <Bell state={state} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <nav className="placeholder-tabs">
-          {tabs.map((label) => (
-            <span key={label}>{label}</span>
-          ))}
-        </nav>
-        <p data-testid="data-state">{state ?? ''}</p>
-        {loaded && <p data-testid="data-loaded">{loaded}</p>}
-        {failure && <p data-testid="data-failure">{failure}</p>}
-      </IonContent>
+      <div className="shell-body">
+        <StatusBanner state={state} />
+        <ShellPages state={state} />
+        {showsBannerAd(state.showBottomBar, state.selectedIndex) && (
+          <Suspense fallback={<div style={{ height: 60 }} />}>
+            <AdWidgetContainer widgetStreamModel={state.streamModel} />
+          </Suspense>
+        )}
+      </div>
+      {drawerMode ? <Drawer state={state} open={drawerOpen} onClose={closeDrawer} /> : <BottomBar state={state} />}
+      <Dialogs state={state} />
     </IonPage>
   );
 }

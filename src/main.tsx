@@ -11,7 +11,10 @@ import { SettingsProvider } from './settings/SettingsProvider';
 import { loadApp } from './startup';
 import './styles/app.css';
 
-/** The root keeps its first model; running the app again only rebuilds below it. */
+/**
+ * The root keeps its first model. Running the app again rebuilds below it: a root
+ * of the same kind keeps its state (the shell and its pages), another kind replaces it.
+ */
 function Root({ model, launchedBefore }: { model: SettingsModel; launchedBefore: boolean }) {
   const [kind, setKind] = useState<'main' | 'firstStart'>(launchedBefore ? 'main' : 'firstStart');
   const [generation, setGeneration] = useState(0);
@@ -22,7 +25,7 @@ function Root({ model, launchedBefore }: { model: SettingsModel; launchedBefore:
   return (
     <SettingsProvider model={model}>
       <RunAppContext.Provider value={runApp}>
-        {kind === 'main' ? <KestrovaMainApp key={generation} /> : <KestrovaStartWidgetApp key={generation} />}
+        {kind === 'main' ? <KestrovaMainApp build={generation} /> : <KestrovaStartWidgetApp build={generation} />}
       </RunAppContext.Provider>
     </SettingsProvider>
   );

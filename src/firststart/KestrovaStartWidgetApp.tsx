@@ -17,7 +17,7 @@ function Welcome() {
 }
 
 /** Root of the first-start flow. */
-export function KestrovaStartWidgetApp() {
+export function KestrovaStartWidgetApp(_props: { build?: number }) {
   const settings = useSettings();
   return (
     <AppFrame themeMode={themeModeOf(settings.darkMode)}>

@@ -4,9 +4,14 @@ import { MemoryConnectivity } from './connectivity.memory';
 import { MemoryDevice } from './device.memory';
 import { memoryPositionServices } from './position.memory';
 import { MemoryHttp } from './http.memory';
+import { MemoryLifecycle } from './lifecycle.memory';
 import { MemoryChannels } from './methodChannels.memory';
+import { MemoryNotificationPermission } from './notificationPermission.memory';
+import { MemoryNotifications } from './notifications.memory';
 import { MemoryPrefFile, memoryPreferences } from './preferences.memory';
+import { MemoryScreenMetrics } from './screenMetrics.memory';
 import { installPlatform, type PlatformServices } from './services';
+import { MemoryStoreReview } from './storeReview.memory';
 
 export function installMemoryPlatform(options: { prefFile?: MemoryPrefFile; version?: string } = {}) {
   const prefs = memoryPreferences(options.prefFile);
@@ -20,6 +25,11 @@ export function installMemoryPlatform(options: { prefFile?: MemoryPrefFile; vers
     device: new MemoryDevice(),
     connectivity: new MemoryConnectivity(),
     ...memoryPositionServices(),
+    screenMetrics: new MemoryScreenMetrics(),
+    notificationPermission: new MemoryNotificationPermission(),
+    notifications: new MemoryNotifications(),
+    storeReview: new MemoryStoreReview(),
+    lifecycle: new MemoryLifecycle(),
   } satisfies PlatformServices & { prefFile: MemoryPrefFile };
   installPlatform(services);
   return services;

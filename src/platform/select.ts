@@ -6,14 +6,19 @@ import { WebBackgroundTasks } from './backgroundTasks.web';
 import { webConnectivity } from './connectivity.web';
 import { webDevice } from './device.web';
 import { webHttp } from './http.web';
+import { webLifecycle } from './lifecycle.web';
 import { webChannels } from './methodChannels.web';
+import { webNotificationPermission } from './notificationPermission.web';
+import { WebNotifications } from './notifications.web';
 import { webPackageInfo } from './packageInfo.web';
 import { webGeocoder, webLocationPermission, webPosition } from './position.web';
 import { webPreferences } from './preferences.web';
+import { webScreenMetrics } from './screenMetrics.web';
+import { webStoreReview } from './storeReview.web';
 import { installPlatform, type PlatformServices } from './services';
 
 async function nativeServices(): Promise<PlatformServices> {
-  const [prefs, http, channels, info, tasks, net, pos] = await Promise.all([
+  const [prefs, http, channels, info, tasks, net, pos, metrics, notifyPermission, notify, review, life] = await Promise.all([
     import('./preferences.capacitor'),
     import('./http.capacitor'),
     import('./methodChannels.capacitor'),
@@ -21,6 +26,11 @@ async function nativeServices(): Promise<PlatformServices> {
     import('./backgroundTasks.capacitor'),
     import('./connectivity.capacitor'),
     import('./position.capacitor'),
+    import('./screenMetrics.capacitor'),
+    import('./notificationPermission.capacitor'),
+    import('./notifications.capacitor'),
+    import('./storeReview.capacitor'),
+    import('./lifecycle.capacitor'),
   ]);
   useDirectHosts();
   return {
@@ -35,6 +45,12 @@ async function nativeServices(): Promise<PlatformServices> {
     locationPermission: pos.capacitorLocationPermission,
     position: pos.capacitorPosition,
     geocoder: pos.capacitorGeocoder,
+    screenMetrics: metrics.capacitorScreenMetrics,
+    notificationPermission: notifyPermission.capacitorNotificationPermission,
+    // Listens for taps from here on, before the first screen.
+    notifications: new notify.CapacitorNotifications(),
+    storeReview: review.capacitorStoreReview,
+    lifecycle: life.capacitorLifecycle(),
   };
 }
 
@@ -51,6 +67,11 @@ function webServices(): PlatformServices {
     locationPermission: webLocationPermission,
     position: webPosition,
     geocoder: webGeocoder,
+    screenMetrics: webScreenMetrics,
+    notificationPermission: webNotificationPermission,
+    notifications: new WebNotifications(),
+    storeReview: webStoreReview,
+    lifecycle: webLifecycle(),
   };
 }
 

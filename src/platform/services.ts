@@ -4,10 +4,15 @@ import type { BackgroundTasks } from './backgroundTasks';
 import type { Connectivity } from './connectivity';
 import type { Device } from './device';
 import type { HttpClient } from './http';
+import type { AppLifecycle } from './lifecycle';
 import type { MethodChannels } from './methodChannels';
+import type { NotificationPermission } from './notificationPermission';
+import type { Notifications } from './notifications';
 import type { PackageInfo } from './packageInfo';
 import type { Geocoder, LocationPermission, PositionSource } from './position';
 import type { PreferenceStore } from './preferences';
+import type { ScreenMetrics } from './screenMetrics';
+import type { StoreReview } from './storeReview';
 
 export interface PlatformServices {
   /** The preference store's shared instance of this context. */
@@ -21,6 +26,12 @@ export interface PlatformServices {
   locationPermission: LocationPermission;
   position: PositionSource;
   geocoder: Geocoder;
+  screenMetrics: ScreenMetrics;
+  notificationPermission: NotificationPermission;
+  /** The app's local notifications; its tap listener is in place from start-up. */
+  notifications: Notifications;
+  storeReview: StoreReview;
+  lifecycle: AppLifecycle;
 }
 
 let current: PlatformServices | undefined;

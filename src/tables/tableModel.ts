@@ -103,3 +103,18 @@ const two = (n: number) => (n < 10 ? '0' : '') + n;
 
 /** "HH:mm" on the date's own clock (its zone's for a zoned date). */
 export const clockText = (time: Date): string => `${two(time.getHours())}:${two(time.getMinutes())}`;
+
+/**
+ * The sections to show, each day taken from the all-collapsed or the
+ * all-expanded build of the same forecast (both list the same days in the same
+ * order). A flip then changes one section object and leaves the others as they
+ * were, so only that day is drawn again.
+ */
+export function pickSections(
+  collapsed: readonly DaySection[],
+  expanded: readonly DaySection[],
+  expandedDays: ReadonlyMap<string, boolean>,
+  expandedTables: boolean,
+): DaySection[] {
+  return collapsed.map((c, i) => (isExpanded(expandedDays, c.label, expandedTables) ? expanded[i] : c));
+}

@@ -160,3 +160,24 @@ export const yrSixHourly = (day: number, hour: number, o: Partial<YrStep> = {}):
   n12: { symbol: 'fair_day', pop: 20 },
   ...o,
 });
+
+// ---- whole forecasts ----
+
+/** Monday 5 to Friday 9 January: six-hour blocks on four days, hourly then three-hourly steps. */
+export function weekDmiJson(): JsonObject {
+  const hourly = hourSteps([5, 6], range(0, 23)).map((s, i) => ({ ...s, temp: -2 + (i % 12), precip1: i % 5 === 0 ? 0.4 : 0 }));
+  return dmiJson({
+    sixHourSymbols: [5, 6, 7, 8].flatMap((d) => [1, 7, 13, 19].map((h) => sixStep(d, h, { prec6: h === 13 ? 1.4 : 0 }))),
+    twelveHourSymbols: [5, 6, 7, 8, 9].map((d) => twelveStep(d, 12, 3)),
+    timeserie: [...hourly, ...hourSteps([7, 8, 9], range(1, 22, 3))],
+    aggData: [5, 6, 7, 8, 9].map((d) => aggDay(d)),
+  });
+}
+
+/** Monday 5 and Tuesday 6 January hourly, then six-hourly steps to Friday 9. */
+export function weekYrJson(): JsonObject {
+  return yrJson([
+    ...[5, 6].flatMap((d) => range(0, 23).map((h) => yrHourly(d, h, { temp: h - 4 }))),
+    ...[7, 8, 9].flatMap((d) => [1, 7, 13, 19].map((h) => yrSixHourly(d, h))),
+  ]);
+}

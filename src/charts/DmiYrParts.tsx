@@ -1,0 +1,171 @@
+// The pieces of the DMI/YR page: the chart blocks with their symbol and
+// arrow rows, and the information box.
+import { IonIcon, IonToggle } from '@ionic/react';
+import { flash } from 'ionicons/icons';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useL10n } from '../l10n';
+import { chartIconUrl } from './chartIcons';
+import type { BlockFrame } from './dmiYrBlock';
+import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
+import { EChart } from './EChart';
+import { tempPrecipChart, type SymbolRow } from './tempPrecipChart';
+import { windChart, type WindRow } from './windChart';
+
+export const arrowFont = 'DejaVuSans, "DejaVu Sans", sans-serif';
+const base = import.meta.env.BASE_URL ?? '/';
+
+export function boxStyle(width: number, background: string, dark: boolean): CSSProperties {
+  return {
+    width,
+    boxSizing: 'border-box',
+    margin: '4px auto',
+    borderRadius: 8,
+    background,
+    border: `1px solid ${dark ? '#FFFFFF' : '#000000'}`,
+    overflow: 'hidden',
+  };
+}
+
+function SymbolRowView({ row, width }: { row: SymbolRow; width: number }) {
+  const hours = row.cells.some((c) => c.hour !== undefined);
+  const size = row.iconSize;
+  return (
+    <div data-testid={`symbols-${row.source}`} style={{ position: 'relative', width, height: (hours ? 15 : 0) + size + 2 }}>
+      {row.cells.map((c) => (
+        <div
+          key={c.time}
+          className="symbol-cell"
+          data-time={c.time}
+          style={{ position: 'absolute', left: c.x - size / 2, top: 0, width: size, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          {hours && <b style={{ fontSize: 12, lineHeight: '15px', height: 15 }}>{c.hour ?? ''}</b>}
+          {c.icon !== '' ? (
+            <img src={chartIconUrl(c.icon, base)} width={size} height={size} alt={c.title} title={c.title} draggable={false} />
+          ) : (
+            <span style={{ width: size, height: size }} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function WindRowView({ row, width, labelWidth }: { row: WindRow; width: number; labelWidth: number }) {
+  const numbers = row.cells.some((c) => c.speed !== undefined);
+  const height = (numbers ? 13 : 0) + row.arrowSize + 4;
+  return (
+    <div data-testid={`arrows-${row.source}`} style={{ position: 'relative', width, height }}>
+      <span style={{ position: 'absolute', left: 4, top: 0, width: labelWidth - 4, height, display: 'flex', alignItems: 'center', fontSize: 12 }}>
+        {row.label}
+      </span>
+      {row.cells.map((c) => (
+        <div
+          key={c.time}
+          className="arrow-cell"
+          data-time={c.time}
+          style={{ position: 'absolute', left: c.x - 12, width: 24, top: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: arrowFont }}
+        >
+          {numbers && <span style={{ fontSize: 10, lineHeight: '13px' }}>{c.speed}</span>}
+          <span style={{ fontSize: row.arrowSize, lineHeight: `${row.arrowSize + 4}px` }}>{c.arrow}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One block: the temperature and precipitation chart under its symbol rows, then the wind chart over its arrow rows. */
+export function ChartBlock({ frame, testId }: { frame: BlockFrame; testId: string }) {
+  const temp = useMemo(() => tempPrecipChart(frame), [frame]);
+  const wind = useMemo(() => windChart(frame), [frame]);
+  return (
+    <div data-testid={testId}>
+      {temp.rows.map((r) => (
+        <SymbolRowView key={r.source} row={r} width={temp.width} />
+      ))}
+      <EChart option={temp.option} width={temp.width} height={temp.height} testId={`${testId}-temp`} />
+      <EChart option={wind.option} width={wind.width} height={wind.height} testId={`${testId}-wind`} />
+      {wind.rows.map((r) => (
+        <WindRowView key={r.source} row={r} width={wind.width} labelWidth={frame.geometry.left} />
+      ))}
+    </div>
+  );
+}
+
+/** One line that shrinks from `max` px down to `min` px to fit, then ends in an ellipsis. */
+export function FitLine({ max, min, children, testId }: { max: number; min: number; children: ReactNode; testId?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      let px = max;
+      el.style.fontSize = `${px}px`;
+      while (px > min && el.scrollWidth > el.clientWidth) {
+        px -= 0.5;
+        el.style.fontSize = `${px}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+  return (
+    <div ref={ref} data-testid={testId} style={{ fontSize: max, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+export function ExtraWeatherLine({ info, l10n }: { info: ExtraWeather; l10n: AppLocalizations }) {
+  return (
+    <FitLine max={14} min={8} testId="extra-weather">
+      {l10n.uv} <b>{info.uv}</b> {l10n.min_label} <b style={{ color: aggTempColor(info.min) }}>{info.min}°</b> {l10n.max}{' '}
+      <b style={{ color: aggTempColor(info.max) }}>{info.max}°</b>
+    </FitLine>
+  );
+}
+
+export function Thunder({ percent }: { percent: number }) {
+  return (
+    <div data-testid="thunder" style={{ display: 'flex', alignItems: 'center', flexShrink: 0, minWidth: 0 }}>
+      <IonIcon icon={flash} style={{ fontSize: 16, color: '#FFCC00' }} aria-hidden="true" />
+      <FitLine max={16} min={8}>
+        {thunderText(percent)}
+      </FitLine>
+    </div>
+  );
+}
+
+export interface SwitchesProps {
+  dmi: boolean;
+  yr: boolean;
+  tenDays: boolean;
+  textColor: string;
+  onChange: (which: 'dmi' | 'yr' | 'tenDays', value: boolean) => void;
+}
+
+export function Switches({ dmi, yr, tenDays, textColor, onChange }: SwitchesProps) {
+  const l10n = useL10n();
+  const pair = (key: 'dmi' | 'yr' | 'tenDays', label: string, checked: boolean) => (
+    <label key={key} style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 14, color: textColor }}>
+      <span>{label}</span>
+      <IonToggle
+        data-testid={`switch-${key}`}
+        aria-label={label}
+        checked={checked}
+        style={{ transform: 'scale(0.8)' }}
+        onIonChange={(e) => onChange(key, e.detail.checked)}
+      />
+    </label>
+  );
+  return (
+    <div data-testid="switches" style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+      {pair('dmi', 'DMI', dmi)}
+      {pair('yr', 'YR', yr)}
+      {pair('tenDays', l10n.ten_days, tenDays)}
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+// The sea-level panel at the bottom of the DMI/YR page.
+import { IonToggle } from '@ionic/react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useL10n, useLanguage } from '../l10n';
+import { useSettings } from '../settings/SettingsProvider';
+import { EChart } from './EChart';
+import type { HelperDmiYr } from './helperDmiYr';
+import { boxStyle } from './DmiYrParts';
+import { seaLevelChart, seaLevelLines, type SeaLevelPanelModel } from './sealevelPanel';
+
+export interface SealevelPanelProps {
+  model: SeaLevelPanelModel;
+  width: number;
+  background: string;
+  dark: boolean;
+  fullSealevelForecast: boolean;
+  isTide: boolean;
+  onFullSealevelForecast: (v: boolean) => void;
+  onTide: (v: boolean) => void;
+  bands: HelperDmiYr;
+}
+
+const HINT = '\u0000hint';
+
+export function SealevelPanel(p: SealevelPanelProps) {
+  const l10n = useL10n();
+  const language = useLanguage();
+  const settings = useSettings();
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Only a chart without any value would place its grid from now, and such a chart is not drawn.
+  const [now] = useState(() => Date.now());
+  const { model } = p;
+  useEffect(() => {
+    model.addListener(rebuild);
+    return () => model.removeListener(rebuild);
+  }, [model]);
+
+  const textColor = p.dark ? '#FFFFFF' : '#000000';
+  const stations = model.stations;
+  const selected = model.selectedStation;
+  const match = selected ? stations.find((s) => s === selected || (s.id === selected.id && s.name === selected.name)) : undefined;
+  const hint = (selected?.name ?? '') || l10n.select_sea_level;
+  const inner = p.width - 8 - 2;
+  const option = useMemo(
+    () =>
+      seaLevelChart({
+        observationValues: model.observationValues,
+        forecastValues: model.forecastValues,
+        fullSealevelForecast: p.fullSealevelForecast,
+        isTide: p.isTide,
+        l10n,
+        language,
+        dark: p.dark,
+        bands: p.bands,
+        now,
+      }),
+    // The model changes in place; `version` follows it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, version, p.fullSealevelForecast, p.isTide, l10n, language, p.dark, p.bands, now],
+  );
+  const lines = seaLevelLines(model.forecastValues, l10n, language);
+
+  return (
+    <div data-testid="sealevel-panel" style={{ ...boxStyle(p.width, p.background, p.dark), margin: '2px auto 8px', padding: '0 4px' }}>
+      <div style={{ margin: '4px 0', height: 40, boxSizing: 'border-box', background: '#FFFFFF', border: '1px solid grey', borderRadius: 8, padding: '4px 8px', display: 'flex' }}>
+        <select
+          data-testid="sealevel-station"
+          aria-label={l10n.select_sea_level}
+          value={match ? String(stations.indexOf(match)) : HINT}
+          onChange={(e) => {
+            const station = stations[Number(e.target.value)];
+            if (station) void model.choose(station, settings);
+          }}
+          style={{ flex: 1, minWidth: 0, border: 'none', background: '#FFFFFF', color: '#000000', fontSize: 16, textOverflow: 'ellipsis', outline: 'none' }}
+        >
+          {!match && (
+            <option value={HINT} disabled hidden>
+              {hint}
+            </option>
+          )}
+          {stations.map((s, i) => (
+            <option key={`${i}-${s.id ?? ''}`} value={String(i)} style={{ color: '#000000', background: '#FFFFFF' }}>
+              {s.name ?? ''}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', fontSize: 14, color: textColor }}>
+        <label style={{ display: 'flex', alignItems: 'center' }}>
+          <span>{l10n.full_forecast}</span>
+          <IonToggle
+            data-testid="switch-full-forecast"
+            aria-label={l10n.full_forecast}
+            checked={p.fullSealevelForecast}
+            style={{ transform: 'scale(0.8)' }}
+            onIonChange={(e) => p.onFullSealevelForecast(e.detail.checked)}
+          />
+        </label>
+        <label style={{ display: 'flex', alignItems: 'center' }}>
+          <span>{l10n.showtide}</span>
+          <IonToggle
+            data-testid="switch-tide"
+            aria-label={l10n.showtide}
+            checked={p.isTide}
+            style={{ transform: 'scale(0.8)' }}
+            onIonChange={(e) => p.onTide(e.detail.checked)}
+          />
+        </label>
+      </div>
+      {lines.length > 0 && (
+        <div data-testid="sealevel-lines" style={{ padding: '0 8px', textAlign: 'left', color: textColor }}>
+          {lines.map((line, i) => (
+            <div key={i}>
+              {line.map((part, j) => (
+                <span key={j} style={{ fontSize: part.size, fontWeight: part.bold ? 'bold' : 'normal' }}>
+                  {part.text}
+                </span>
+              ))}
+            </div>
+          ))}
+        </div>
+      )}
+      <div data-testid="sealevel-chart" style={{ height: 250 }}>
+        {option && <EChart option={option} width={inner} height={250} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+// The page's zoom-and-pan view (pinch up to 5×, pan while zoomed) around a
+// scroll view that the page moves itself: a one-finger drag scrolls, a quick
+// release flings.
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { clampPan, decelerate, DragVelocity, flingPlan, isZoomedIn, zoomAbout, type Transform, type TransformationController } from './gestures';
+
+interface Props {
+  controller: TransformationController;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** Called when a pinch or pan starts and ends. */
+  onGesture?: (active: boolean) => void;
+  children: ReactNode;
+}
+
+type Point = { x: number; y: number };
+
+export function ZoomPanView({ controller, scrollRef, onGesture, children }: Props) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const [t, setT] = useState<Transform>(controller.value);
+  const pointers = useRef(new Map<number, Point>());
+  const velocity = useRef(new DragVelocity());
+  const fling = useRef<number | undefined>(undefined);
+  const gesture = useRef(false);
+
+  useEffect(() => {
+    const update = () => setT(controller.value);
+    controller.addListener(update);
+    return () => controller.removeListener(update);
+  }, [controller]);
+
+  useEffect(() => () => cancelAnimationFrame(fling.current ?? 0), []);
+
+  const box = () => viewport.current?.getBoundingClientRect() ?? { left: 0, top: 0, width: 0, height: 0 };
+  const setGesture = (active: boolean) => {
+    if (gesture.current === active) return;
+    gesture.current = active;
+    onGesture?.(active);
+  };
+  const apply = (next: Transform) => {
+    const r = box();
+    controller.set(next.scale <= 1 ? { scale: 1, x: 0, y: 0 } : clampPan(next, r.width, r.height));
+  };
+
+  const onPointerDown = (e: React.PointerEvent) => {
+    cancelAnimationFrame(fling.current ?? 0);
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pointers.current.size === 1) velocity.current = new DragVelocity();
+    if (pointers.current.size === 2 || isZoomedIn(controller.value)) setGesture(true);
+  };
+
+  const onPointerMove = (e: React.PointerEvent) => {
+    const prev = pointers.current.get(e.pointerId);
+    if (!prev) return;
+    const now = { x: e.clientX, y: e.clientY };
+    const others = [...pointers.current.entries()].filter(([id]) => id !== e.pointerId).map(([, p]) => p);
+    pointers.current.set(e.pointerId, now);
+    const current = controller.value;
+    if (others.length >= 1) {
+      const o = others[0];
+      const before = Math.hypot(prev.x - o.x, prev.y - o.y);
+      const after = Math.hypot(now.x - o.x, now.y - o.y);
+      if (before <= 0) return;
+      const r = box();
+      const mid = { x: (now.x + o.x) / 2 - r.left, y: (now.y + o.y) / 2 - r.top };
+      const zoomed = zoomAbout(current, after / before, mid.x, mid.y, r.width, r.height);
+      apply({ ...zoomed, x: zoomed.x + (now.x - prev.x) / 2, y: zoomed.y + (now.y - prev.y) / 2 });
+      return;
+    }
+    if (isZoomedIn(current)) {
+      apply({ ...current, x: current.x + now.x - prev.x, y: current.y + now.y - prev.y });
+      return;
+    }
+    const dy = now.y - prev.y;
+    velocity.current.move(dy, e.timeStamp);
+    const scroll = scrollRef.current;
+    if (scroll && dy !== 0) scroll.scrollTop = Math.min(Math.max(0, scroll.scrollTop - dy), scroll.scrollHeight - scroll.clientHeight);
+  };
+
+  const onPointerUp = (e: React.PointerEvent) => {
+    if (!pointers.current.delete(e.pointerId)) return;
+    if (pointers.current.size > 0) return;
+    setGesture(false);
+    if (isZoomedIn(controller.value)) return;
+    const scroll = scrollRef.current;
+    if (!scroll) return;
+    const plan = flingPlan(velocity.current.velocities, scroll.scrollTop, scroll.scrollHeight - scroll.clientHeight);
+    if (!plan) return;
+    const from = scroll.scrollTop;
+    const start = performance.now();
+    const step = () => {
+      const k = Math.min(1, Math.max(0, (performance.now() - start) / plan.durationMs));
+      scroll.scrollTop = from + (plan.to - from) * decelerate(k);
+      if (k < 1) fling.current = requestAnimationFrame(step);
+    };
+    fling.current = requestAnimationFrame(step);
+  };
+
+  // Trackpad pinches arrive as wheel events with ctrl held; React's wheel
+  // listener is passive, so this one is added by hand.
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      const r = el.getBoundingClientRect();
+      const next = zoomAbout(controller.value, Math.exp(-e.deltaY / 200), e.clientX - r.left, e.clientY - r.top, r.width, r.height);
+      controller.set(next.scale <= 1 ? { scale: 1, x: 0, y: 0 } : next);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, [controller]);
+
+  return (
+    <div
+      ref={viewport}
+      className="zoom-viewport"
+      data-testid="dmi-yr-zoom"
+      style={{ position: 'relative', overflow: 'hidden', height: '100%', touchAction: 'none' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <div style={{ height: '100%', transformOrigin: '0 0', transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})` }}>
+        <div ref={scrollRef} className="dmi-yr-scroll" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,268 @@
+// Pieces shared by the option objects of the page's charts (ECharts option
+// format, kept as plain data so it can be built and checked headless).
+import type { ChartData } from './ChartData';
+import { DAY_MS, getAdjustedTime, HOUR_MS } from './dmiYrSeries';
+import type { TimeWindow } from './dmiYrLayout';
+import type { PlotBand } from './helperDmiYr';
+import { formatDate } from '../utility/time';
+import { keepBlanks } from './dmiYrTexts';
+
+export type OptionObject = Record<string, unknown>;
+
+export interface SeriesOption extends OptionObject {
+  type: string;
+  id: string;
+  name: string;
+  data: unknown[];
+}
+
+export interface ChartOption extends OptionObject {
+  grid: OptionObject;
+  xAxis: OptionObject;
+  yAxis: OptionObject[];
+  series: SeriesOption[];
+  tooltip: OptionObject;
+  legend: OptionObject;
+  visualMap: OptionObject[];
+}
+
+export const labelFont = 'CourierPrime, "Courier Prime", monospace';
+export const labelStyle = { fontFamily: labelFont, fontSize: 10, fontWeight: 600 } as const;
+
+/** Local midnights from the window's start to its end, both included. */
+export function dayBoundaries(window: TimeWindow): number[] {
+  const s = new Date(window.start);
+  let day = new Date(s.getFullYear(), s.getMonth(), s.getDate());
+  if (day.getTime() < window.start) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+  const out: number[] = [];
+  while (day.getTime() <= window.end) {
+    out.push(day.getTime());
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+  }
+  return out;
+}
+
+/** Thin lines every 6 hours (first block) or 12 hours from the grid start, while before `end`. */
+export function gridLineTimes(startList: readonly ChartData[], lastDayIndex: number, end: number): number[] {
+  if (startList.length === 0) return [];
+  const every = (lastDayIndex < 4 ? 6 : 12) * HOUR_MS;
+  const out: number[] = [];
+  for (let t = getAdjustedTime(startList, lastDayIndex <= 1 ? 6 : 12).getTime(); t < end; t += every) out.push(t);
+  return out;
+}
+
+export interface TimeAxisStyle {
+  labelFormat: string;
+  language: string;
+  showLabels: boolean;
+  textColor: string;
+}
+
+/** The top time axis: a label and a 2-px line at every midnight, the window as fixed range. */
+export function timeAxis(window: TimeWindow, style: TimeAxisStyle): OptionObject {
+  const days = dayBoundaries(window);
+  return {
+    type: 'time',
+    position: 'top',
+    min: window.start,
+    max: window.end,
+    axisLine: { show: false },
+    axisTick: { show: false, customValues: days },
+    splitLine: { show: true, lineStyle: { width: 2, color: 'rgba(0,0,0,0.745)' } },
+    minorSplitLine: { show: false },
+    axisLabel: {
+      show: style.showLabels,
+      customValues: days,
+      formatter: (v: number) => formatDate(new Date(v), style.labelFormat, style.language),
+      align: 'left',
+      fontSize: 10,
+      fontWeight: 'bold',
+      lineHeight: 10,
+      margin: 3,
+      hideOverlap: true,
+      color: style.textColor,
+    },
+  };
+}
+
+export const endLabelsInside = { verticalAlignMaxLabel: 'top', verticalAlignMinLabel: 'bottom' } as const;
+
+/** A value axis with the page's label font and a formatter whose blanks survive SVG. */
+export function valueAxis(position: 'left' | 'right', format: (v: number) => string, textColor: string, extra: OptionObject): OptionObject {
+  return {
+    type: 'value',
+    position,
+    // Low charts hide the labels that would overlap; the end labels stay inside the plot's height.
+    axisLabel: { ...labelStyle, ...endLabelsInside, color: textColor, margin: 3, hideOverlap: true, formatter: (v: number) => keepBlanks(format(v)) },
+    ...extra,
+  };
+}
+
+/**
+ * An empty series that carries the stripe bands and zero line of the value
+ * axis (only those in its range) and the thin vertical time lines.
+ */
+export function markerSeries(id: string, bands: readonly PlotBand[], range: { min: number; max: number }, gridTimes: readonly number[]): SeriesOption {
+  const stripes = bands.filter((b) => b.end > b.start && b.end > range.min && b.start < range.max);
+  const zero = bands.some((b) => b.start === 0 && b.end === 0) && range.min <= 0 && range.max >= 0;
+  return {
+    type: 'line',
+    id,
+    name: '',
+    data: [],
+    yAxisIndex: 0,
+    silent: true,
+    tooltip: { show: false },
+    animation: false,
+    markArea: {
+      silent: true,
+      animation: false,
+      data: stripes.map((b) => [{ yAxis: b.start, itemStyle: { color: b.color, borderWidth: 0 } }, { yAxis: b.end }]),
+    },
+    markLine: {
+      silent: true,
+      animation: false,
+      symbol: ['none', 'none'],
+      label: { show: false },
+      data: [
+        ...gridTimes.map((t) => ({ xAxis: t, lineStyle: { color: '#9E9E9E', width: 1, opacity: 0.7, type: 'solid' } })),
+        ...(zero ? [{ yAxis: 0, lineStyle: { color: '#000000', width: 2, type: 'solid' } }] : []),
+      ],
+    },
+  };
+}
+
+export interface RangeSegment {
+  /** [t0, low0, high0, t1, low1, high1] */
+  value: [number, number, number, number, number, number];
+  color: string;
+}
+
+/** Yr's filler hours between coarser entries carry no temperature; bands join across them. */
+export const isYrFiller = (p: ChartData): boolean => p.temp === undefined;
+
+export interface RangePoint {
+  time: number;
+  low: number | undefined;
+  high: number | undefined;
+}
+
+/**
+ * Band segments between neighbouring points with both values. `dropMissing`
+ * joins across points without values; otherwise they leave a gap.
+ */
+export function rangeSegments(points: readonly RangePoint[], dropMissing: boolean, colorOf: (p: RangePoint) => string): RangeSegment[] {
+  const usable = (p: RangePoint) => p.low !== undefined && p.high !== undefined;
+  const list = dropMissing ? points.filter(usable) : points;
+  const out: RangeSegment[] = [];
+  for (let i = 0; i + 1 < list.length; i++) {
+    const a = list[i];
+    const b = list[i + 1];
+    if (!usable(a) || !usable(b)) continue;
+    out.push({ value: [a.time, a.low!, a.high!, b.time, b.low!, b.high!], color: colorOf(a) });
+  }
+  return out;
+}
+
+interface RenderApi {
+  value(dim: number): number;
+  coord(point: [number, number]): [number, number];
+}
+
+/** A filled band drawn segment by segment, each in its own colour. */
+export function rangeSeries(id: string, name: string, segments: readonly RangeSegment[], yAxisIndex: number, animationMs: number): SeriesOption {
+  return {
+    type: 'custom',
+    id,
+    name,
+    yAxisIndex,
+    silent: true,
+    tooltip: { show: false },
+    clip: true,
+    animationDuration: animationMs,
+    encode: { x: [0, 3], y: [1, 2, 4, 5] },
+    data: segments.map((s) => ({ value: s.value, itemStyle: { color: s.color } })),
+    renderItem: (_params: unknown, api: RenderApi & { visual(key: string): string }) => {
+      const v = (d: number) => api.value(d);
+      return {
+        type: 'polygon',
+        shape: { points: [api.coord([v(0), v(1)]), api.coord([v(3), v(4)]), api.coord([v(3), v(5)]), api.coord([v(0), v(2)])] },
+        style: { fill: api.visual('color') },
+        silent: true,
+      };
+    },
+  };
+}
+
+/**
+ * Columns, each filling its hour around the point's time, drawn over each
+ * other. A custom series keeps ECharts from widening the time axis for bars,
+ * so the plot keeps the geometry the symbol rows are laid out for.
+ */
+export function columnSeries(id: string, name: string, points: readonly [number, number | null][], color: string, animationMs: number): SeriesOption {
+  const half = HOUR_MS / 2;
+  return {
+    type: 'custom',
+    id,
+    name,
+    yAxisIndex: 1,
+    clip: true,
+    animationDuration: animationMs,
+    encode: { x: 0, y: 1, tooltip: [0, 1] },
+    itemStyle: { color },
+    data: points.map(([t, v]) => [t, v]),
+    renderItem: (_params: unknown, api: RenderApi & { style(): object }) => {
+      const t = api.value(0);
+      const v = api.value(1);
+      if (v === null || v === undefined || Number.isNaN(v)) return null;
+      const [x0, y0] = api.coord([t - half, 0]);
+      const [x1, y1] = api.coord([t + half, v]);
+      return { type: 'rect', shape: { x: x0, y: y1, width: x1 - x0, height: y0 - y1 }, style: { fill: color } };
+    },
+  };
+}
+
+/** Invisible markers keep points of a line tappable for its tooltip. */
+export const tappableLine = {
+  symbol: 'circle',
+  symbolSize: 8,
+  showSymbol: true,
+  itemStyle: { opacity: 0 },
+  emphasis: { disabled: true },
+} as const;
+
+export function tooltip(formatter: (p: TooltipParams) => string, padding: number): OptionObject {
+  return {
+    trigger: 'item',
+    // A tap shows it on a phone; a mouse shows it on hover too.
+    triggerOn: 'mousemove|click',
+    confine: true,
+    backgroundColor: 'rgba(0,0,0,0.87)',
+    borderWidth: 0,
+    borderRadius: 4,
+    padding,
+    textStyle: { color: '#FFFFFF', fontSize: 12 },
+    formatter,
+  };
+}
+
+export interface TooltipParams {
+  seriesType?: string;
+  seriesId?: string;
+  seriesName?: string;
+  value?: unknown;
+}
+
+export const legendBox = (fontSize: number, textColor: string, data: OptionObject[], show: boolean): OptionObject => ({
+  show,
+  type: 'scroll',
+  bottom: 0,
+  left: 'center',
+  itemHeight: 8,
+  itemWidth: 14,
+  itemGap: 8,
+  textStyle: { fontSize, color: textColor },
+  data,
+});
+
+export { DAY_MS };

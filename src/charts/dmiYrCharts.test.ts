@@ -1,0 +1,316 @@
+// The option objects of the temperature and wind charts, and (rendered
+// headless with ECharts' SVG renderer) the line-up of rows and plots.
+import { BarChart, CustomChart, LineChart } from 'echarts/charts';
+import { GridComponent, LegendScrollComponent, MarkAreaComponent, MarkLineComponent, TooltipComponent, VisualMapPiecewiseComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
+import type { ChartOption, SeriesOption } from './chartParts';
+import { pageBlocks, type PageChartSettings } from './dmiYrBlock';
+import { blockLayout, monospaceMeasurer, xOf } from './dmiYrLayout';
+import { yrDayGroups } from './dmiYrSeries';
+import { HelperDmiYr } from './helperDmiYr';
+import { tempPrecipChart } from './tempPrecipChart';
+import { at, dmiData, hourlyDmi, hourlyYr, yrData, yrStep } from './testFixtures';
+import { windChart } from './windChart';
+
+echarts.use([LineChart, BarChart, CustomChart, GridComponent, LegendScrollComponent, MarkAreaComponent, MarkLineComponent, TooltipComponent, VisualMapPiecewiseComponent, SVGRenderer]);
+
+const l10n = lookupAppLocalizations('en');
+
+// Ten days of hourly DMI from Monday 21 December 14:00, Yr from 13:00; frost on the first night.
+const weatherData = dmiData(
+  hourlyDmi(21, 14, 240, (i) => ({
+    temp: i < 20 ? -2 + i * 0.1 : 3,
+    temp10: i < 20 ? -3 : i < 30 ? 0 : 2,
+    temp90: i < 20 ? -1 : i < 30 ? 0 : 4,
+    precip1: i % 5 === 0 ? 1.2 : 0,
+    windSpeed: 4 + (i % 7),
+    windGust: i % 3 === 0 ? 0 : 11,
+    windDegree: (i * 40) % 360,
+  })),
+);
+const yrAnswer = hourlyYr(21, 13, 240, (i) => ({ temp: 2 + (i % 4), amount: i === 3 ? -1 : 0.4, gust: i === 5 ? 0 : 12, symbol: i % 2 ? 'rain' : 'cloudy' }));
+const groups = yrDayGroups(yrData(yrAnswer), 'en');
+
+interface Case {
+  dmi?: boolean;
+  yr?: boolean;
+  uncertainty?: boolean;
+  numericWind?: boolean;
+  landscape?: boolean;
+  tenDays?: boolean;
+  block?: 'first' | 'second';
+  dark?: boolean;
+  /** Yr groups other than the hourly ten days. */
+  yrGroups?: ReturnType<typeof yrDayGroups>;
+}
+
+function frameOf(c: Case) {
+  const screen = c.landscape ? { width: 760, height: 360 } : { width: 412, height: 860 };
+  const layout = blockLayout(screen, c.tenDays ?? false);
+  const page: PageChartSettings = {
+    screen,
+    layout,
+    shown: { dmi: c.dmi ?? true, yr: c.yr ?? true },
+    uncertainty: c.uncertainty ?? false,
+    numericWind: c.numericWind ?? false,
+    weatherData,
+    measure: monospaceMeasurer,
+    language: 'en',
+    l10n,
+    isNight: (clock) => clock < '08:00' || clock > '16:00',
+    bands: new HelperDmiYr(),
+    dark: c.dark ?? false,
+  };
+  const blocks = pageBlocks(weatherData, c.yrGroups ?? groups, page, 0);
+  const frame = (c.block ?? 'first') === 'second' || layout.singleBlock ? blocks.second : blocks.first;
+  if (!frame) throw new Error('no frame');
+  return frame;
+}
+
+const ids = (o: ChartOption) => o.series.map((s) => s.id);
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- option parts are checked by shape
+const byId = (o: ChartOption, id: string) => o.series.find((s) => s.id === id) as SeriesOption & Record<string, any>;
+const legendOf = (o: ChartOption) => (o.legend.data as { name: string; itemStyle: { color: string } }[]).map((d) => [d.name, d.itemStyle.color]);
+
+describe('temperature and precipitation chart', () => {
+  it.each([
+    { label: 'both, first block', c: {}, series: ['bands', 'dmiTemp', 'dmiPrecip', 'yrTemp', 'yrPrecip'], legend: true },
+    { label: 'both with uncertainty', c: { uncertainty: true }, series: ['bands', 'dmiTemp', 'dmiPrecip', 'dmiPrecipMax', 'yrTemp', 'yrPrecip', 'yrPrecipMax'], legend: true },
+    { label: 'DMI only with uncertainty', c: { yr: false, uncertainty: true }, series: ['bands', 'dmiRange', 'dmiTemp', 'dmiPrecip', 'dmiPrecipMax'], legend: false },
+    { label: 'Yr only with uncertainty', c: { dmi: false, uncertainty: true }, series: ['bands', 'yrRange', 'yrTemp', 'yrPrecip', 'yrPrecipMax'], legend: false },
+  ])('$label', ({ c, series, legend }) => {
+    const { option } = tempPrecipChart(frameOf(c));
+    expect(ids(option)).toEqual(series);
+    expect(option.legend.show).toBe(legend);
+  });
+
+  it('legend of four items in the series colours; Yr dashed 2/5; precipitation columns fill their slot over each other', () => {
+    const { option } = tempPrecipChart(frameOf({ uncertainty: true }));
+    expect(legendOf(option)).toEqual([
+      ['DMI', '#F44336'],
+      ['DMI precip', '#2962FF'],
+      ['YR', '#F44336'],
+      ['YR precip', '#7C4DFF'],
+    ]);
+    expect(byId(option, 'yrTemp').lineStyle).toMatchObject({ width: 2.5, type: [2, 5] });
+    expect(byId(option, 'dmiTemp').lineStyle).toMatchObject({ width: 2.5, type: 'solid' });
+    expect(byId(option, 'dmiPrecip')).toMatchObject({ type: 'custom', yAxisIndex: 1, itemStyle: { color: '#2962FF' } });
+    expect(byId(option, 'yrPrecipMax').itemStyle.color).toBe('rgba(124,77,255,0.4)');
+    // Each column spans its hour around the point.
+    const rect = byId(option, 'dmiPrecip').renderItem({}, { value: (d: number) => [at(22, 0).getTime(), 2][d], coord: ([t, v]: number[]) => [t / 60_000, -v] });
+    expect(rect.shape.width).toBe(60);
+    expect(rect.shape.height).toBe(2);
+    // Lines are red above 0 °C and blue at 0 and below.
+    expect(option.visualMap.map((v) => v.seriesIndex)).toEqual([ids(option).indexOf('dmiTemp'), ids(option).indexOf('yrTemp')]);
+    expect(option.visualMap[0].pieces).toEqual([
+      { gt: -1000, lte: 0, color: '#2196F3' },
+      { gt: 0, lte: 1000, color: '#D32F2F' },
+    ]);
+  });
+
+  it('the single-block layout draws the Yr line dotted so it stays visible', () => {
+    const { option } = tempPrecipChart(frameOf({ landscape: true, tenDays: true }));
+    expect(byId(option, 'yrTemp').lineStyle).toMatchObject({ type: [0.1, 5], cap: 'round' });
+  });
+
+  it('a negative Yr amount leaves a gap; DMI columns come as they are', () => {
+    const { option } = tempPrecipChart(frameOf({}));
+    const yr = byId(option, 'yrPrecip').data as [number, number | null][];
+    expect(yr.find(([t]) => t === at(21, 16).getTime())?.[1]).toBeNull();
+    expect((byId(option, 'dmiPrecip').data as [number, number][]).every(([, v]) => v >= 0)).toBe(true);
+  });
+
+  it('the DMI band is blue below 0 °C, red otherwise, and missing where the answer had no percentiles', () => {
+    const { option } = tempPrecipChart(frameOf({ yr: false, uncertainty: true }));
+    const band = byId(option, 'dmiRange').data as { value: number[]; itemStyle: { color: string } }[];
+    expect(band[0].itemStyle.color).toBe('rgba(68,138,255,0.3)');
+    // Hours 20 to 29 have 0 and 0: no segment starts or ends there, and none reaches down to 0.
+    const times = band.flatMap((s) => [s.value[0], s.value[3]]);
+    for (let i = 20; i < 30; i++) expect(times).not.toContain(at(21, 14 + i).getTime());
+    expect(band.every((s) => s.value[1] !== 0 || s.value[2] !== 0)).toBe(true);
+    expect(band.at(-1)!.itemStyle.color).toBe('rgba(211,47,47,0.3)');
+  });
+
+  it('axes: the window without padding, day lines at midnight, thin lines every 6 hours, labels with their blanks', () => {
+    const frame = frameOf({});
+    const { option } = tempPrecipChart(frame);
+    expect(option.xAxis).toMatchObject({ type: 'time', position: 'top', min: frame.window.start, max: frame.window.end });
+    expect((option.xAxis.axisLabel as { customValues: number[] }).customValues).toEqual([at(22, 0).getTime(), at(23, 0).getTime()]);
+    const format = (option.xAxis.axisLabel as { formatter: (v: number) => string }).formatter;
+    expect(format(at(22, 0).getTime())).toBe('Tuesday');
+    const lines = (byId(option, 'bands').markLine.data as { xAxis?: number }[]).filter((d) => d.xAxis !== undefined).map((d) => new Date(d.xAxis!).getHours());
+    expect(lines.slice(0, 5)).toEqual([18, 0, 6, 12, 18]);
+    const temp = option.yAxis[0] as { min: number; max: number; interval: number; axisLabel: { formatter: (v: number) => string } };
+    expect(temp).toMatchObject({ min: -5, max: 10, interval: 5 });
+    expect([0, 5, -10, 15].map(temp.axisLabel.formatter)).toEqual(['\u00a00°C\u00a0', '\u00a05°C\u00a0', '-10°C\u00a0', '15°C\u00a0']);
+    // Precipitation: from 0 to whole steps of 2 mm, never a bare "0mm" at the top.
+    const precip = option.yAxis[1] as { name: string; interval: number; max: (e: { max: number }) => number };
+    expect([precip.name, precip.interval]).toEqual(['PrecipitationAxis', 2]);
+    expect([0, 0.4, 3.1, 4].map((max) => precip.max({ max }))).toEqual([2, 2, 4, 4]);
+    // The stripes inside the range and the zero line.
+    const marks = byId(option, 'bands');
+    expect((marks.markArea.data as unknown[]).length).toBe(3);
+    expect(marks.markLine.data).toContainEqual({ yAxis: 0, lineStyle: { color: '#000000', width: 2, type: 'solid' } });
+  });
+
+  it('later blocks: short day names, lines every 12 hours, symbols at 0 and 12 without hours', () => {
+    const { option, rows } = tempPrecipChart(frameOf({ block: 'second' }));
+    expect((option.xAxis.axisLabel as { formatter: (v: number) => string }).formatter(at(24, 0).getTime())).toBe('Thu');
+    const lines = (byId(option, 'bands').markLine.data as { xAxis?: number }[]).filter((d) => d.xAxis).map((d) => new Date(d.xAxis!).getHours());
+    expect(new Set(lines)).toEqual(new Set([0, 12]));
+    expect(rows.flatMap((r) => r.cells).every((c) => c.hour === undefined && [0, 12].includes(new Date(c.time).getHours()))).toBe(true);
+  });
+
+  it('symbol rows: DMI with hour labels every 3 hours, Yr with night icons and no hours', () => {
+    const { rows } = tempPrecipChart(frameOf({}));
+    expect(rows.map((r) => r.source)).toEqual(['dmi', 'yr']);
+    const [dmi, yr] = rows;
+    expect(dmi.cells.slice(0, 3).map((c) => c.hour)).toEqual(['15', '18', '21']);
+    expect(dmi.cells[0].icon).toBe('assets/chart/cloud_1.png');
+    expect(yr.cells.every((c) => c.hour === undefined)).toBe(true);
+    expect(yr.cells.map((c) => c.time)).toEqual(dmi.cells.map((c) => c.time));
+    const night = yr.cells.find((c) => new Date(c.time).getHours() === 21)!;
+    expect(night.icon).toMatch(/^assets\/chart\/(moon_rain_1|cloud_1)\.png$/);
+    // Yr alone shows the hours.
+    expect(tempPrecipChart(frameOf({ dmi: false })).rows[0].cells[0].hour).toBeDefined();
+  });
+
+  it('DMI off and Yr on draws, with the grid from the Yr series', () => {
+    const frame = frameOf({ dmi: false });
+    const { option } = tempPrecipChart(frame);
+    expect(option.xAxis.min).toBe(frame.yrCut[0].time.getTime());
+    expect((byId(option, 'bands').markLine.data as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it('the Yr band joins across the filler hours between six-hour entries', () => {
+    const sixHourly = yrDayGroups(yrData(Array.from({ length: 40 }, (_, i) => yrStep(at(21, 12 + 6 * i), { period: 6, amount: 1 }))), 'en');
+    const { option } = tempPrecipChart(frameOf({ dmi: false, uncertainty: true, block: 'second', yrGroups: sixHourly }));
+    const band = byId(option, 'yrRange').data as { value: number[] }[];
+    expect(band.length).toBeGreaterThan(15);
+    expect(band.every((s) => s.value[3] - s.value[0] === 6 * 3_600_000)).toBe(true);
+  });
+
+  it('tooltips: time, value with one decimal and unit; nothing for the bands', () => {
+    const { option } = tempPrecipChart(frameOf({}));
+    const f = option.tooltip.formatter as (p: object) => string;
+    const t = at(22, 6).getTime();
+    expect(f({ seriesType: 'line', value: [t, 3.25] })).toBe('Tue 06:00 : 3.3 °C');
+    expect(f({ seriesType: 'custom', seriesId: 'yrPrecip', value: [t, 1.2] })).toBe('Tue 06:00 : 1.2 mm');
+    expect(f({ seriesType: 'custom', seriesId: 'dmiRange', value: [t, 1, 2] })).toBe('');
+  });
+});
+
+describe('wind chart', () => {
+  it.each([
+    { label: 'first block, both', c: {}, series: ['bands', 'dmiWind', 'dmiGust', 'yrWind', 'yrGust'], colours: ['#000000', '#FF9800', '#000000', '#FF9800'] },
+    { label: 'later block, both', c: { block: 'second' as const }, series: ['bands', 'dmiWind', 'yrWind'], colours: ['#000000', '#000000'] },
+    { label: 'single block', c: { landscape: true, tenDays: true }, series: ['bands', 'dmiWind', 'dmiGust', 'yrWind', 'yrGust'], colours: ['#000000', '#FF9800', '#000000', '#FF9800'] },
+    { label: 'DMI only with uncertainty', c: { yr: false, uncertainty: true }, series: ['bands', 'dmiWind', 'dmiWindRange', 'dmiGust'], colours: ['#000000', '#FF9800'] },
+  ])('$label', ({ c, series, colours }) => {
+    const { option } = windChart(frameOf(c));
+    expect(ids(option)).toEqual(series);
+    expect(legendOf(option).map(([, colour]) => colour)).toEqual(colours);
+  });
+
+  it('one legend item per series; the Yr lines dashed, dotted in the single block; top margin 0 with both, else 10', () => {
+    const both = windChart(frameOf({})).option;
+    const names = legendOf(both).map(([n]) => n);
+    expect(new Set(names).size).toBe(4);
+    expect(names.map((n) => n.replace('\u200b', ''))).toEqual(['DMI wind', 'Wind gust', 'YR wind', 'Wind gust']);
+    expect(byId(both, 'yrWind').lineStyle.type).toEqual([2, 5]);
+    expect(byId(both, 'yrGust').lineStyle.type).toEqual([3, 10]);
+    expect(both.grid.top).toBe(0);
+    const single = windChart(frameOf({ landscape: true, tenDays: true })).option;
+    expect(byId(single, 'yrGust').lineStyle).toMatchObject({ type: [0.1, 5], cap: 'round' });
+    expect(windChart(frameOf({ yr: false })).option.grid.top).toBe(10);
+  });
+
+  it('in the dark theme the black legend marks take the text colour', () => {
+    const { option } = windChart(frameOf({ dark: true }));
+    expect(legendOf(option).map(([, colour]) => colour)).toEqual(['#FFFFFF', '#FF9800', '#FFFFFF', '#FF9800']);
+    expect(byId(option, 'dmiWind').lineStyle.color).toBe('#000000');
+  });
+
+  it('a Yr gust of 0 is dropped; the axis follows gusts', () => {
+    const { option } = windChart(frameOf({ landscape: true, tenDays: true }));
+    const gustTimes = (byId(option, 'yrGust').data as [number, number][]).map(([t]) => t);
+    expect(gustTimes).not.toContain(at(21, 18).getTime());
+    expect(option.yAxis[0]).toMatchObject({ min: 0, max: 15, interval: 5 });
+  });
+
+  it.each([
+    { numericWind: true, speeds: ['5', '8'] },
+    { numericWind: false, speeds: [undefined, undefined] },
+  ])('arrow rows with numbers $numericWind', ({ numericWind, speeds }) => {
+    const { rows } = windChart(frameOf({ numericWind }));
+    expect(rows.map((r) => [r.source, r.label, r.arrowSize])).toEqual([
+      ['dmi', 'DMI', 16],
+      ['yr', 'YR', 14],
+    ]);
+    const cells = rows[0].cells;
+    expect(cells.slice(0, 2).map((c) => c.speed)).toEqual(speeds);
+    expect(cells.slice(0, 3).map((c) => c.arrow)).toEqual(['↙', '↑', '→']);
+    expect(windChart(frameOf({ yr: false })).rows[0].label).toBe('');
+  });
+});
+
+describe('line-up', () => {
+  const render = (option: object, width: number, height: number) => {
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width, height });
+    chart.setOption({ ...option, animation: false });
+    return chart;
+  };
+
+  it.each([
+    { label: 'first block, both', c: {} },
+    { label: 'later block, DMI only', c: { yr: false, block: 'second' as const } },
+    { label: 'single block, Yr only', c: { dmi: false, landscape: true, tenDays: true } },
+    { label: 'first block, ten days, landscape off', c: { tenDays: true } },
+  ])('$label: symbol cells and arrows sit over their times in both plots', ({ c }) => {
+    const frame = frameOf(c);
+    const temp = tempPrecipChart(frame);
+    const wind = windChart(frame);
+    expect(wind.option.xAxis.min).toBe(temp.option.xAxis.min);
+    expect(wind.option.xAxis.max).toBe(temp.option.xAxis.max);
+    expect([wind.option.grid.left, wind.option.grid.right]).toEqual([temp.option.grid.left, temp.option.grid.right]);
+    const tempChart = render(temp.option, temp.width, temp.height);
+    const windPlot = render(wind.option, wind.width, wind.height);
+    try {
+      for (const cell of [...temp.rows.flatMap((r) => r.cells), ...wind.rows.flatMap((r) => r.cells)]) {
+        expect(tempChart.convertToPixel({ xAxisIndex: 0 }, cell.time)).toBeCloseTo(cell.x, 0);
+        expect(windPlot.convertToPixel({ xAxisIndex: 0 }, cell.time)).toBeCloseTo(cell.x, 0);
+      }
+      // The rows stay inside the chart and the cells do not overlap.
+      for (const row of temp.rows) {
+        const xs = row.cells.map((cell) => cell.x);
+        expect(Math.min(...xs) - row.iconSize / 2).toBeGreaterThanOrEqual(0);
+        expect(Math.max(...xs) + row.iconSize / 2).toBeLessThanOrEqual(temp.width);
+        for (let i = 1; i < xs.length; i++) expect(xs[i] - xs[i - 1]).toBeGreaterThanOrEqual(row.iconSize - 0.01);
+      }
+      // Room for the value labels.
+      expect(temp.option.grid.left).toBeGreaterThanOrEqual(monospaceMeasurer('15°C '));
+      expect(xOf(frame.geometry, frame.window.start)).toBe(temp.option.grid.left);
+    } finally {
+      tempChart.dispose();
+      windPlot.dispose();
+    }
+  });
+
+  it('the SVG shows the day names, the labels with their blanks and the coloured lines', () => {
+    const { option, width, height } = tempPrecipChart(frameOf({}));
+    const chart = render(option, width, height);
+    const svg = chart.renderToSVGString();
+    chart.dispose();
+    expect(svg).toContain('Tuesday');
+    expect(svg).toContain('\u00a05°C\u00a0');
+    expect(svg).toMatch(/CourierPrime/);
+    expect(svg).toMatch(/stroke-dasharray="2,5"/);
+    // The temperature lines change colour at 0 °C.
+    expect(svg).toMatch(/<linearGradient[^]*stop-color="#2196F3"[^]*<\/linearGradient>/);
+    expect(svg).toMatch(/stroke="url\(#[^)]+\)"[^>]*stroke-width="2.5"/);
+  });
+});
+

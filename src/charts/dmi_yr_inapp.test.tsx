@@ -1,0 +1,258 @@
+// The DMI/YR page with memory adapters; the HTTP client answers from the
+// fake upstream's fixtures (Skagen: DMI, Yr, sea level, sun and moon).
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Mutex } from 'async-mutex';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WeatherFetcher } from '../data/dataFetcher';
+import { LocalizationScope } from '../l10n';
+import type { HttpRequest, HttpResponse } from '../platform/http';
+import { MemoryLifecycle } from '../platform/lifecycle.memory';
+import { installMemoryPlatform } from '../platform/memory';
+import type { MemoryScreenMetrics } from '../platform/screenMetrics.memory';
+import { SettingsModel } from '../settings/SettingsModel';
+import { SettingsProvider } from '../settings/SettingsProvider';
+import { Notifier } from '../utility/Notifier';
+import { DmiYrInApp } from './dmi_yr_inapp';
+import { monospaceMeasurer } from './dmiYrLayout';
+import { transformationController } from './gestures';
+import { TabController } from './tabController';
+
+type Answer = { status?: number; headers?: Record<string, string>; body: string | Uint8Array };
+type Route = { host: string; path: string | RegExp; answer: (url: URL) => Answer | Promise<Answer> };
+interface RouterLike {
+  add(...routes: Route[]): unknown;
+  find(host: string, url: URL): Route | undefined;
+}
+
+const load = (name: string): Promise<Record<string, unknown>> => import(/* @vite-ignore */ `../../upstream/${name}`);
+let makeRouter: () => RouterLike;
+
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md' });
+  const [router, ...fixtures] = await Promise.all(
+    ['router.mjs', 'fixtures/dmi-forecast.mjs', 'fixtures/met-locationforecast.mjs', 'fixtures/dmi-sealevel.mjs', 'fixtures/met-sunrise.mjs'].map(load),
+  );
+  const routes = fixtures.flatMap((m) => (m.routes as () => Route[])());
+  makeRouter = () => {
+    const r = new (router.Router as new () => RouterLike)();
+    r.add(...routes);
+    return r;
+  };
+});
+
+let services: ReturnType<typeof installMemoryPlatform>;
+let settings: SettingsModel;
+let lifecycle: MemoryLifecycle;
+let notifier: Notifier;
+let tabs: TabController;
+let swipe: boolean[];
+/** Requests whose address contains this answer with a status 500. */
+let failing: string[];
+
+const skagen = '{"id":"2613939","name_ngram":"Skagen"}';
+
+beforeEach(async () => {
+  // jsdom has no canvas; ECharts then measures text by its own table.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  services = installMemoryPlatform();
+  const router = makeRouter();
+  failing = [];
+  services.http.handler = async (request: HttpRequest): Promise<HttpResponse> => {
+    if (failing.some((f) => request.url.includes(f))) return { status: 500, headers: {}, body: new Uint8Array(0) };
+    const url = new URL(request.url);
+    const route = router.find(url.host, url);
+    if (!route) return { status: 404, headers: {}, body: new Uint8Array(0) };
+    const a = await route.answer(url);
+    return { status: a.status ?? 200, headers: a.headers ?? {}, body: typeof a.body === 'string' ? new TextEncoder().encode(a.body) : a.body };
+  };
+  settings = new SettingsModel();
+  await settings.loadSettings();
+  await settings.setLocationNeeded(false);
+  await settings.setSavedCityDataJson(skagen);
+  settings.setSealevelId('20002');
+  lifecycle = new MemoryLifecycle();
+  notifier = new Notifier();
+  tabs = new TabController(4, 1);
+  swipe = [];
+  transformationController().set({ scale: 1, x: 0, y: 0 });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function open() {
+  return render(
+    <SettingsProvider model={settings}>
+      <LocalizationScope language="en">
+        <IonApp>
+          <div style={{ height: 800 }}>
+            <DmiYrInApp
+              setPageViewScroll={(v) => swipe.push(v)}
+              tabController={tabs}
+              mutex={new Mutex()}
+              notifier={notifier}
+              services={{ lifecycle, measureText: monospaceMeasurer, fontsReady: async () => undefined }}
+            />
+          </div>
+        </IonApp>
+      </LocalizationScope>
+    </SettingsProvider>,
+  );
+}
+
+const page = () => screen.findByTestId('dmi-yr-page', {}, { timeout: 5000 });
+const dmiRequests = () => services.http.requests.filter((r) => r.url.includes('cmd=llj')).length;
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+
+describe('DMI/YR page', () => {
+  it('DMI only: information box, two blocks of charts with the DMI rows, and the sea level of the saved station', async () => {
+    open();
+    await page();
+    const info = screen.getByTestId('info-box');
+    expect(within(info).getByTestId('extra-weather').textContent).toMatch(/^UV +\d+\.\d+ min\. -?\d+° max\. -?\d+°$/);
+    expect(within(info).getByTestId('thunder').textContent).toMatch(/^\(\d+%\)$/);
+    for (const block of ['block-first', 'block-second']) {
+      const b = await screen.findByTestId(block);
+      expect(within(b).getByTestId('symbols-dmi').querySelectorAll('img').length).toBeGreaterThan(1);
+      expect(within(b).queryByTestId('symbols-yr')).toBeNull();
+      expect(within(b).getByTestId('arrows-dmi').textContent).toMatch(/[↓↙←↖↑↗→↘]/);
+      for (const chart of [`${block}-temp`, `${block}-wind`]) expect(within(b).getByTestId(chart).querySelector('svg')).not.toBeNull();
+    }
+    // Hour labels over the first block's symbols only; icons are the shipped SVG files.
+    const firstRow = within(screen.getByTestId('block-first')).getByTestId('symbols-dmi');
+    expect(firstRow.querySelectorAll('b').length).toBeGreaterThan(4);
+    expect(firstRow.querySelector('img')!.getAttribute('src')).toMatch(/^\/assets\/chart\/\w+\.svg$/);
+    expect(within(screen.getByTestId('block-second')).getByTestId('symbols-dmi').querySelectorAll('b')).toHaveLength(0);
+    const temp = screen.getByTestId('block-first-temp');
+    expect(temp.textContent).toContain('°C');
+    expect(temp.textContent).not.toMatch(/DMI precip/);
+    await waitFor(() => expect(screen.getByTestId('sealevel-lines').textContent).toContain('Sea level now'), { timeout: 5000 });
+    const station = screen.getByTestId('sealevel-station') as HTMLSelectElement;
+    expect(station.selectedOptions[0].textContent).toBe('Skagen');
+  });
+
+  it('the YR switch adds the Yr rows and the legend, and is stored; both off shows the hint', async () => {
+    open();
+    await page();
+    await act(async () => {
+      screen.getByTestId('switch-yr').dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
+    });
+    const first = await screen.findByTestId('block-first');
+    await waitFor(() => expect(within(first).getByTestId('symbols-yr')).toBeTruthy());
+    expect(within(first).getByTestId('block-first-temp').textContent).toContain('DMI precip');
+    expect(within(first).getByTestId('arrows-yr').textContent).toMatch(/^YR/);
+    expect(settings.yrEnabled).toBe(true);
+    await settle();
+    expect(services.prefFile.texts.get('yrenabled')).toBe('b:true');
+
+    await act(async () => {
+      for (const id of ['switch-dmi', 'switch-yr']) screen.getByTestId(id).dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false }, bubbles: true }));
+    });
+    expect((await screen.findByTestId('no-provider')).textContent).toBe('DMI or YR must be enabled to show chart');
+    expect(screen.queryByTestId('block-second')).toBeNull();
+  });
+
+  it('an empty DMI text: five reloads 100 ms apart, then the final text; a later good answer shows the charts', async () => {
+    failing = ['cmd=llj'];
+    const fetches = vi.spyOn(WeatherFetcher.prototype, 'fetchYrData');
+    open();
+    expect((await screen.findByTestId('dmi-yr-empty', {}, { timeout: 5000 })).textContent).toBe('Unexpected error. Reloading');
+    await waitFor(() => expect(screen.getByTestId('dmi-yr-empty').textContent).toBe('Unexpected error. Please try another city'), { timeout: 8000 });
+    // The first load and five reloads, each awaiting the same DMI result.
+    expect(fetches).toHaveBeenCalledTimes(6);
+    expect(dmiRequests()).toBe(1);
+    await settle();
+    expect(fetches).toHaveBeenCalledTimes(6);
+
+    failing = [];
+    act(() => notifier.notify());
+    await page();
+  }, 15000);
+
+  it('a failed refresh after a good load (a record without hours) shows the reload texts, not a broken chart', async () => {
+    open();
+    await page();
+    failing = ['cmd=llj'];
+    // The saved city was not read yet: the check asks for new data.
+    await settings.setSavedCityDataRead('');
+    act(() => notifier.notify());
+    expect((await screen.findByTestId('dmi-yr-empty', {}, { timeout: 5000 })).textContent).toMatch(/^Unexpected error\./);
+  });
+
+  it('refresh triggers: the notifier always, the tab once after a check that asked for new data, a real pause, a width change', async () => {
+    const fetches = vi.spyOn(WeatherFetcher.prototype, 'fetchData');
+    open();
+    await page();
+    expect(fetches).toHaveBeenCalledTimes(1);
+    const calls = () => fetches.mock.calls.length;
+
+    // Fresh cache: the check answers NO_DATA_NEEDED; the page reloads from the cache.
+    act(() => notifier.notify());
+    await waitFor(() => expect(calls()).toBe(2));
+
+    await settings.setSavedCityDataRead('');
+    act(() => notifier.notify());
+    await waitFor(() => expect(calls()).toBe(3));
+    await page();
+    act(() => tabs.setIndex(2));
+    act(() => tabs.setIndex(1));
+    await waitFor(() => expect(calls()).toBe(4));
+    act(() => tabs.setIndex(2));
+    act(() => tabs.setIndex(1));
+    await settle();
+    expect(calls()).toBe(4);
+
+    act(() => lifecycle.emit('inactive'));
+    act(() => lifecycle.emit('resumed'));
+    await settle();
+    expect(calls()).toBe(4);
+    act(() => lifecycle.emit('paused'));
+    act(() => lifecycle.emit('inactive'));
+    act(() => lifecycle.emit('resumed'));
+    await waitFor(() => expect(calls()).toBe(5));
+
+    const metrics = services.screenMetrics as MemoryScreenMetrics;
+    act(() => metrics.resize(412.4, 860));
+    await waitFor(() => expect(calls()).toBe(6));
+    act(() => metrics.resize(412.9, 700));
+    await settle();
+    expect(calls()).toBe(6);
+    act(() => metrics.resize(860, 412));
+    await waitFor(() => expect(calls()).toBe(7));
+    await page();
+  });
+
+  it('landscape with ten days: one block over nine days', async () => {
+    (services.screenMetrics as MemoryScreenMetrics).resize(860, 412);
+    settings.setTenDaysEnabled(true);
+    open();
+    await page();
+    expect(await screen.findByTestId('block-second')).toBeTruthy();
+    expect(screen.queryByTestId('block-first')).toBeNull();
+    expect(screen.queryByTestId('no-provider')).toBeNull();
+  });
+
+  it('zooming past 1.1 stops the Charts tab swiping; back to 1 allows it again', async () => {
+    open();
+    await page();
+    act(() => transformationController().set({ scale: 1.1, x: 0, y: 0 }));
+    act(() => transformationController().set({ scale: 1.2, x: 0, y: 0 }));
+    act(() => transformationController().set({ scale: 1, x: 0, y: 0 }));
+    expect(swipe).toEqual([true, false, true]);
+    expect(screen.getByTestId('dmi-yr').dataset.zoomed).toBe('false');
+  });
+
+  it('choosing another station shows its levels', async () => {
+    open();
+    await page();
+    const select = (await screen.findByTestId('sealevel-station')) as HTMLSelectElement;
+    await waitFor(() => expect(select.options.length).toBeGreaterThan(3));
+    const index = [...select.options].findIndex((o) => o.textContent === 'Esbjerg');
+    fireEvent.change(select, { target: { value: String(index) } });
+    await waitFor(() => expect(select.selectedOptions[0].textContent).toBe('Esbjerg'));
+    await waitFor(() => expect(services.http.requests.some((r) => r.url.includes('stations=25149&datatype=fcst'))).toBe(true));
+    await settle();
+    expect(settings.getSealevelId()).toBe('25149');
+    expect(screen.getByTestId('sealevel-lines').textContent).toMatch(/Max sea level -?\d+ cm - \w+day \d\d\.\d\d/);
+  });
+});

@@ -1,0 +1,252 @@
+// The sea-level panel of the DMI/YR page: which station, its observations and
+// forecast, the texts over the chart and the chart's option. Only the newest
+// station choice or page load may fill the panel.
+import { ForecastData, ObservationData, type ForecastValue, type ObservationValue } from '../data/sealevelData';
+import { SealevelData, type SeaLevelService } from '../data/SeaLevelService';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { SettingsModel } from '../settings/SettingsModel';
+import { ChangeNotifier } from '../utility/ChangeNotifier';
+import { asObject } from '../utility/json';
+import { log } from '../utility/logger';
+import { formatDate } from '../utility/time';
+import { legendBox, markerSeries, timeAxis, tooltip, valueAxis, type ChartOption, type TooltipParams } from './chartParts';
+import { DAY_MS, HOUR_MS } from './dmiYrSeries';
+import type { TimeWindow } from './dmiYrLayout';
+import type { HelperDmiYr } from './helperDmiYr';
+import { seaLevelAxisLabel } from './dmiYrTexts';
+
+/** The service calls the panel makes. */
+export type SeaLevelSource = Pick<SeaLevelService, 'stations' | 'fetchSeaLevelData' | 'saveSealevelData' | 'fetchSeaLevelCity' | 'fetchSeaLevelForecast'>;
+
+function parseList<T>(text: string, parse: (o: ReturnType<typeof asObject>) => T, what: string): T[] {
+  if (text === '') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new TypeError(`${what}: expected a JSON list`);
+    return list.map((e, i) => parse(asObject(e, `${what}[${i}]`)));
+  } catch (e) {
+    log(e);
+    return [];
+  }
+}
+
+export class SeaLevelPanelModel extends ChangeNotifier {
+  selectedStation: SealevelData | undefined;
+  observationData: ObservationData[] = [];
+  forecastData: ForecastData[] = [];
+  observationValues: ObservationValue[] = [];
+  forecastValues: ForecastValue[] = [];
+  private service: SeaLevelSource | undefined;
+  /** Bumped by every load and choice; an older chain's answers are dropped. */
+  private generation = 0;
+
+  /** The drop-down's entries: the newest service's list. */
+  get stations(): readonly SealevelData[] {
+    return this.service?.stations ?? [];
+  }
+
+  /** A page load: a new service, its station list, the saved station and its data. */
+  async readSealevelData(service: SeaLevelSource, settings: SettingsModel, l10n: AppLocalizations): Promise<void> {
+    const token = ++this.generation;
+    this.service = service;
+    try {
+      await service.fetchSeaLevelData(settings, l10n);
+      if (token !== this.generation) return;
+      const savedId = settings.getSealevelId();
+      this.selectedStation = service.stations.find((s) => s.id === savedId) ?? new SealevelData('', l10n.select_sea_level, undefined);
+      await this.load(token, settings);
+    } catch (e) {
+      log('readSealevelData', e);
+    }
+  }
+
+  /** The user chose a station from the drop-down. */
+  async choose(station: SealevelData, settings: SettingsModel): Promise<void> {
+    const token = ++this.generation;
+    this.selectedStation = station;
+    this.notifyListeners();
+    try {
+      await this.load(token, settings);
+    } catch (e) {
+      log('getSealevelData', e);
+    }
+  }
+
+  /** Loads the selected station's data; a failed request stops the chain and keeps what is shown. */
+  private async load(token: number, settings: SettingsModel): Promise<void> {
+    const station = this.selectedStation;
+    const service = this.service;
+    if (!station || !service || !station.id) {
+      this.show([], []);
+      return;
+    }
+    await service.saveSealevelData(station.name ?? '', station.id, settings);
+    const obsText = await service.fetchSeaLevelCity(station.id, settings);
+    if (token !== this.generation) return;
+    const forecastText = await service.fetchSeaLevelForecast(station.id, settings);
+    if (token !== this.generation) return;
+    this.show(parseList(obsText, ObservationData.fromJson, 'observations'), parseList(forecastText, ForecastData.fromJson, 'forecast'));
+  }
+
+  private show(observations: ObservationData[], forecasts: ForecastData[]): void {
+    this.observationData = observations;
+    this.forecastData = forecasts;
+    this.observationValues = observations.flatMap((o) => o.values);
+    this.forecastValues = forecasts.flatMap((f) => f.values);
+    this.notifyListeners();
+  }
+}
+
+// ---- texts ----
+
+/** The lowest forecast value; on equal values the later one. */
+export function findMin(values: readonly ForecastValue[]): ForecastValue | undefined {
+  let best: ForecastValue | undefined;
+  for (const v of values) if (!best || v.value <= best.value) best = v;
+  return best;
+}
+
+export function findMax(values: readonly ForecastValue[]): ForecastValue | undefined {
+  let best: ForecastValue | undefined;
+  for (const v of values) if (!best || v.value >= best.value) best = v;
+  return best;
+}
+
+export const getCurrent = (values: readonly ForecastValue[]): ForecastValue | undefined => values[0];
+
+export interface TextPart {
+  text: string;
+  bold: boolean;
+  size: number;
+}
+
+const cm = (v: number) => `${Math.trunc(v) + 0} cm`;
+
+/** The three lines over the chart; none without forecast values. */
+export function seaLevelLines(values: readonly ForecastValue[], l10n: AppLocalizations, language: string): TextPart[][] {
+  const now = getCurrent(values);
+  const min = findMin(values);
+  const max = findMax(values);
+  if (!now || !min || !max) return [];
+  const extreme = (label: string, v: ForecastValue): TextPart[] => [
+    { text: `${label} `, bold: false, size: 14 },
+    { text: cm(v.value), bold: true, size: 14 },
+    { text: ' - ', bold: false, size: 14 },
+    { text: formatDate(new Date(v.time.getTime()), 'EEEE HH.mm', language), bold: true, size: 14 },
+  ];
+  return [
+    [
+      { text: `${l10n.current_sealevel} `, bold: false, size: 16 },
+      { text: cm(now.value), bold: true, size: 16 },
+    ],
+    extreme(l10n.min_sealevel, min),
+    extreme(l10n.max_sealevel, max),
+  ];
+}
+
+// ---- chart ----
+
+const ms = (d: Date) => d.getTime();
+
+/** The chart's fixed time range; undefined without any value. */
+export function seaLevelRange(obs: readonly ObservationValue[], fc: readonly ForecastValue[], full: boolean): TimeWindow | undefined {
+  if (obs.length === 0 && fc.length === 0) return undefined;
+  const start = obs.length > 0 ? ms(obs[0].time) + (full ? 0 : DAY_MS) : ms(fc[0].time);
+  let end: number;
+  if (fc.length > 0) end = full ? ms(fc[fc.length - 1].time) : ms(fc[0].time) + 2 * DAY_MS;
+  else end = ms(obs[obs.length - 1].time);
+  return { start, end };
+}
+
+/** Thin lines every 6 hours (12 with the full forecast) from the next step after the first value, up to the last value. */
+export function seaLevelGridTimes(obs: readonly ObservationValue[], fc: readonly ForecastValue[], full: boolean, now: number): number[] {
+  const step = full ? 12 : 6;
+  const base = new Date(obs.length > 0 ? ms(obs[0].time) : fc.length > 0 ? ms(fc[0].time) : now);
+  const k = step * (Math.floor(base.getHours() / step) + 1);
+  let t = new Date(base.getFullYear(), base.getMonth(), base.getDate(), k % 24).getTime() + (k >= 24 ? DAY_MS : 0);
+  const end = fc.length > 0 ? ms(fc[fc.length - 1].time) : obs.length > 0 ? ms(obs[obs.length - 1].time) : now;
+  const out: number[] = [];
+  for (; t < end; t += step * HOUR_MS) out.push(t);
+  return out;
+}
+
+export interface SeaLevelChartInput {
+  observationValues: readonly ObservationValue[];
+  forecastValues: readonly ForecastValue[];
+  fullSealevelForecast: boolean;
+  isTide: boolean;
+  l10n: AppLocalizations;
+  language: string;
+  dark: boolean;
+  bands: HelperDmiYr;
+  now: number;
+}
+
+export const seaLevelColors = { observation: '#81D4FA', forecast: '#2962FF', tide: '#FF9800' } as const;
+
+/** The chart's option; undefined when there is nothing to draw (the box stays, empty). */
+export function seaLevelChart(input: SeaLevelChartInput): ChartOption | undefined {
+  const { observationValues: obs, forecastValues: fc, l10n, language } = input;
+  const window = seaLevelRange(obs, fc, input.fullSealevelForecast);
+  if (!window) return undefined;
+  const textColor = input.dark ? '#FFFFFF' : '#000000';
+  const values = [...obs.map((v) => v.value), ...fc.map((v) => v.value), ...(input.isTide ? fc.map((v) => v.tide ?? 0) : [])];
+  const range = { min: Math.min(...values) - 40, max: Math.max(...values) + 40 };
+  const line = (id: string, name: string, data: [number, number | null][], color: string, width: number) => ({
+    type: 'line',
+    id,
+    name,
+    data,
+    yAxisIndex: 0,
+    connectNulls: false,
+    lineStyle: { width, color },
+    itemStyle: { color, opacity: 0 },
+    symbol: 'circle',
+    symbolSize: 8,
+    emphasis: { disabled: true },
+    animationDuration: 1500,
+  });
+  const series = [markerSeries('bands', input.bands.getPlotBand(20), range, seaLevelGridTimes(obs, fc, input.fullSealevelForecast, input.now))];
+  if (obs.length > 0) series.push(line('observation', l10n.observation, obs.map((v) => [ms(v.time), v.value]), seaLevelColors.observation, 2.5));
+  if (fc.length > 0) series.push(line('forecast', l10n.forecast, fc.map((v) => [ms(v.time), v.value]), seaLevelColors.forecast, 3));
+  if (fc.length > 0 && input.isTide) series.push(line('tide', l10n.tide, fc.map((v) => [ms(v.time), v.tide ?? null]), seaLevelColors.tide, 2));
+
+  return {
+    animation: true,
+    backgroundColor: 'transparent',
+    grid: {
+      left: 10,
+      right: 10,
+      top: 10 + 14,
+      bottom: 10 + 20,
+      show: true,
+      backgroundColor: '#FFFFFF',
+      borderWidth: 0.7,
+      borderColor: textColor,
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    },
+    xAxis: timeAxis(window, { labelFormat: 'E', language, showLabels: true, textColor }),
+    yAxis: [
+      valueAxis('left', seaLevelAxisLabel, textColor, {
+        interval: 20,
+        scale: true,
+        splitLine: { show: true, lineStyle: { width: 1 } },
+        minorSplitLine: { show: false },
+      }),
+    ],
+    series,
+    visualMap: [],
+    legend: legendBox(
+      12,
+      textColor,
+      series.slice(1).map((s) => ({ name: s.name, itemStyle: { color: (s.lineStyle as { color: string }).color } })),
+      true,
+    ),
+    tooltip: tooltip((p: TooltipParams) => {
+      const v = p.value as [number, number | null] | undefined;
+      if (p.seriesType !== 'line' || !v || v[1] === null) return '';
+      return `${p.seriesName}<br/>${formatDate(new Date(v[0]), 'EEE HH:mm', language)}<br/>${v[1].toFixed(1)} cm`;
+    }, 8),
+  };
+}

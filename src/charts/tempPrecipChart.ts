@@ -1,0 +1,228 @@
+// The temperature and precipitation chart of one block, with its DMI and Yr
+// symbol rows, as plain data: the ECharts option and the cells of the rows.
+import { setIconImage, setIconYrImage } from '../utility/utilityDMI';
+import { formatDate } from '../utility/time';
+import type { ChartData } from './ChartData';
+import {
+  columnSeries,
+  endLabelsInside,
+  isYrFiller,
+  labelStyle,
+  legendBox,
+  markerSeries,
+  rangeSegments,
+  rangeSeries,
+  tappableLine,
+  timeAxis,
+  tooltip,
+  valueAxis,
+  type ChartOption,
+  type OptionObject,
+  type RangePoint,
+  type SeriesOption,
+  type TooltipParams,
+} from './chartParts';
+import { combinedBounds, getYAxisMax, getYAxisMin, prepareSeries } from './dmiYrSeries';
+import { cellPoints, xOf } from './dmiYrLayout';
+import { cutTo, type BlockFrame } from './dmiYrBlock';
+import { dayLabelFormat, pointTooltip, precipAxisLabel, tempAxisLabel } from './dmiYrTexts';
+import { gridLineTimes } from './chartParts';
+
+export const colors = {
+  red700: '#D32F2F',
+  red: '#F44336',
+  blue: '#2196F3',
+  blueAccent: '#448AFF',
+  blueAccent700: '#2962FF',
+  deepPurpleAccent: '#7C4DFF',
+  orange: '#FF9800',
+  black: '#000000',
+} as const;
+
+const alpha = (hex: string, a: number) => {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${a})`;
+};
+export { alpha };
+
+const precipitationIds = new Set(['dmiPrecip', 'dmiPrecipMax', 'yrPrecip', 'yrPrecipMax']);
+
+export interface SymbolCell {
+  time: number;
+  /** Centre of the cell in the chart's px. */
+  x: number;
+  /** Hour label, when the row shows hours. */
+  hour?: string;
+  /** Asset path of the symbol table ("" for none). */
+  icon: string;
+  title: string;
+}
+
+export interface SymbolRow {
+  source: 'dmi' | 'yr';
+  cells: SymbolCell[];
+  iconSize: number;
+}
+
+export interface TempPrecipModel {
+  height: number;
+  width: number;
+  option: ChartOption;
+  rows: SymbolRow[];
+}
+
+/** A point's band: both percentiles 0 means the answer had none. */
+export const bandPoint = (p: ChartData): RangePoint => {
+  const missing = p.temp10 === undefined || p.temp90 === undefined || (p.temp10 === 0 && p.temp90 === 0);
+  return { time: p.time.getTime(), low: missing ? undefined : p.temp10, high: missing ? undefined : p.temp90 };
+};
+
+/** Lines: red above 0 °C (and where missing), blue at 0 and below. */
+const tempColorMap = (seriesIndex: number): OptionObject => ({
+  type: 'piecewise',
+  show: false,
+  seriesIndex,
+  dimension: 1,
+  // Open-ended pieces give ECharts no gradient stops: bound them far outside any temperature.
+  pieces: [
+    { gt: -1000, lte: 0, color: colors.blue },
+    { gt: 0, lte: 1000, color: colors.red700 },
+  ],
+});
+
+const dash = (singleBlock: boolean, normal: [number, number]) =>
+  singleBlock ? { type: [0.1, 5], cap: 'round' } : { type: normal, cap: 'butt' };
+
+export function tempPrecipChart(frame: BlockFrame): TempPrecipModel {
+  const { page, drawn, window, geometry, dmiCut, yrCut } = frame;
+  const { lastDayIndex, dmiPoints, yrPoints } = frame.input;
+  const { l10n, language, uncertainty } = page;
+  const both = drawn.dmi && drawn.yr;
+  const single = page.layout.singleBlock;
+  const textColor = page.dark ? '#FFFFFF' : '#000000';
+
+  const dmiLine = drawn.dmi ? cutTo(prepareSeries(dmiPoints, lastDayIndex, 'dmi'), window.end) : [];
+  const yrLine = drawn.yr ? cutTo(prepareSeries(yrPoints, lastDayIndex, 'yr'), window.end) : [];
+  const temp = combinedBounds(dmiCut, yrCut, drawn, (l) => getYAxisMin(l, uncertainty), (l) => getYAxisMax(l, uncertainty));
+
+  const series: SeriesOption[] = [markerSeries('bands', page.bands.getPlotBand(5), temp, gridLineTimes(drawn.dmi ? dmiCut : yrCut, lastDayIndex, window.end))];
+  const visualMap: OptionObject[] = [];
+  const legend: OptionObject[] = [];
+  const line = (id: string, name: string, list: ChartData[], lineType: OptionObject): SeriesOption => {
+    visualMap.push(tempColorMap(series.length));
+    return {
+      type: 'line',
+      id,
+      name,
+      yAxisIndex: 0,
+      data: list.filter((p) => p.temp !== undefined).map((p) => [p.time.getTime(), p.temp]),
+      // No colour of its own: the visual map's gradient colours the line.
+      lineStyle: { width: 2.5, ...lineType },
+      ...tappableLine,
+      animationDuration: 500,
+    };
+  };
+  const bars = (id: string, name: string, list: ChartData[], value: (p: ChartData) => number | null, color: string): SeriesOption =>
+    columnSeries(
+      id,
+      name,
+      list.map((p) => [p.time.getTime(), value(p)]),
+      color,
+      1500,
+    );
+  const nonNegative = (v: number) => (v >= 0 ? v : null);
+
+  if (uncertainty && drawn.dmi && !drawn.yr) {
+    const colorOf = (p: RangePoint) => (p.low! < 0 && p.high! < 0 ? alpha(colors.blueAccent, 0.3) : alpha(colors.red700, 0.3));
+    series.push(rangeSeries('dmiRange', 'Temperature Range', rangeSegments(dmiCut.map(bandPoint), true, colorOf), 0, 500));
+  }
+  if (drawn.dmi) {
+    series.push(line('dmiTemp', 'DMI', dmiLine, { type: 'solid' }));
+    legend.push({ name: 'DMI', itemStyle: { color: colors.red }, lineStyle: { color: colors.red } });
+    series.push(bars('dmiPrecip', l10n.dmi_precip, dmiCut, (p) => p.precip, colors.blueAccent700));
+    legend.push({ name: l10n.dmi_precip, itemStyle: { color: colors.blueAccent700 } });
+    if (uncertainty) series.push(bars('dmiPrecipMax', 'DMI Nedbør Max', dmiCut, (p) => p.precipMax, alpha(colors.blueAccent700, 0.4)));
+  }
+  if (uncertainty && drawn.yr && !drawn.dmi) {
+    const colorOf = (p: RangePoint) => (p.low! < 0 && p.high! < 0 ? alpha(colors.blue, 0.3) : alpha(colors.red, 0.3));
+    series.push(rangeSeries('yrRange', 'Temperature Range', rangeSegments(yrCut.filter((p) => !isYrFiller(p)).map(bandPoint), false, colorOf), 0, 500));
+  }
+  if (drawn.yr) {
+    series.push(line('yrTemp', 'YR', yrLine, dash(single, [2, 5])));
+    legend.push({ name: 'YR', itemStyle: { color: colors.red }, lineStyle: { color: colors.red } });
+    series.push(bars('yrPrecip', l10n.yr_precip, yrCut, (p) => nonNegative(p.precip), alpha(colors.deepPurpleAccent, 0.8)));
+    legend.push({ name: l10n.yr_precip, itemStyle: { color: colors.deepPurpleAccent } });
+    if (uncertainty) series.push(bars('yrPrecipMax', 'YR Nedbør Max', yrCut, (p) => nonNegative(p.precipMax), alpha(colors.deepPurpleAccent, 0.4)));
+  }
+
+  // Room for the day names above the plot and the legend under it.
+  const top = 6 + 12;
+  const bottom = 2 + (both ? 16 : 0);
+  const option: ChartOption = {
+    animation: true,
+    backgroundColor: 'transparent',
+    textStyle: { fontFamily: 'inherit' },
+    grid: { left: geometry.left, right: geometry.right, top, bottom, show: true, backgroundColor: '#FFFFFF', borderWidth: 0, outerBoundsMode: 'none' },
+    xAxis: timeAxis(window, { labelFormat: dayLabelFormat(lastDayIndex), language, showLabels: true, textColor }),
+    yAxis: [
+      valueAxis('left', tempAxisLabel, textColor, {
+        min: temp.min,
+        max: temp.max,
+        interval: 5,
+        splitLine: { show: true, lineStyle: { width: 1 } },
+        minorSplitLine: { show: false },
+      }),
+      valueAxis('right', precipAxisLabel, textColor, {
+        name: 'PrecipitationAxis',
+        nameTextStyle: { fontSize: 0 },
+        interval: 2,
+        min: 0,
+        // Automatic, on whole steps of the interval, so every label is a whole number of mm.
+        max: (extent: { max: number }) => Math.max(2, Math.ceil(extent.max / 2) * 2),
+        axisLine: { show: false },
+        splitLine: { show: false },
+        axisLabel: { ...labelStyle, ...endLabelsInside, color: textColor, margin: 3, hideOverlap: true, formatter: precipAxisLabel },
+      }),
+    ],
+    series,
+    visualMap,
+    legend: legendBox(10, textColor, legend, both),
+    tooltip: tooltip((p: TooltipParams) => {
+      const v = p.value as [number, number] | undefined;
+      if (!v || v[1] === null || v[1] === undefined) return '';
+      if (p.seriesType === 'line') return pointTooltip(v[0], v[1], '°C', language);
+      if (p.seriesId !== undefined && precipitationIds.has(p.seriesId)) return pointTooltip(v[0], v[1], 'mm', language);
+      return '';
+    }, 4),
+  };
+
+  const rows: SymbolRow[] = [];
+  const cellOf = (p: ChartData, icon: { first: string; second: string }, showHour: boolean): SymbolCell => ({
+    time: p.time.getTime(),
+    x: xOf(geometry, p.time.getTime()),
+    ...(showHour ? { hour: String(p.time.getHours()) } : {}),
+    icon: icon.first,
+    title: icon.second,
+  });
+  if (drawn.dmi) {
+    rows.push({
+      source: 'dmi',
+      iconSize: geometry.iconSize,
+      cells: cellPoints(dmiCut, lastDayIndex, window).map((p) => cellOf(p, setIconImage(l10n, p.symbol), lastDayIndex < 4)),
+    });
+  }
+  if (drawn.yr) {
+    rows.push({
+      source: 'yr',
+      iconSize: geometry.iconSize,
+      cells: cellPoints(yrCut, lastDayIndex, window).map((p) => {
+        const icon =
+          p.symbolYr === ''
+            ? { first: '', second: '' }
+            : setIconYrImage(p.symbolYr, page.isNight(formatDate(p.time, 'HH:mm', 'en'), p.time), l10n);
+        return cellOf(p, icon, !drawn.dmi && lastDayIndex <= 3);
+      }),
+    });
+  }
+  return { height: frame.height, width: geometry.width, option, rows };
+}

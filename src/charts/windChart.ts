@@ -1,0 +1,162 @@
+// The wind chart of one block with its rows of direction arrows, as plain
+// data. It shares the block's window and geometry with the temperature chart
+// above it, so both plots line up.
+import type { ChartData } from './ChartData';
+import {
+  gridLineTimes,
+  isYrFiller,
+  legendBox,
+  markerSeries,
+  rangeSegments,
+  rangeSeries,
+  tappableLine,
+  timeAxis,
+  tooltip,
+  valueAxis,
+  type ChartOption,
+  type OptionObject,
+  type SeriesOption,
+  type TooltipParams,
+} from './chartParts';
+import { cutTo, type BlockFrame } from './dmiYrBlock';
+import { cellPoints, xOf } from './dmiYrLayout';
+import { combinedBounds, getYAxisWindMax, getYAxisWindMin, prepareSeries } from './dmiYrSeries';
+import { pointTooltip, windArrow, windAxisLabel, windSpeedText } from './dmiYrTexts';
+import { alpha, colors } from './tempPrecipChart';
+
+export interface WindCell {
+  time: number;
+  x: number;
+  /** Whole m/s over the arrow; undefined when numbers are off. */
+  speed?: string;
+  arrow: string;
+}
+
+export interface WindRow {
+  source: 'dmi' | 'yr';
+  /** "DMI" or "YR" when both sources are shown, else "". */
+  label: string;
+  arrowSize: number;
+  cells: WindCell[];
+}
+
+export interface WindModel {
+  height: number;
+  width: number;
+  option: ChartOption;
+  rows: WindRow[];
+}
+
+// Two series share the gust text; the legend keeps one item per series by name.
+const yrGustName = (name: string) => `${name}\u200b`;
+
+export function windChart(frame: BlockFrame): WindModel {
+  const { page, drawn, window, geometry } = frame;
+  const { lastDayIndex, dmiPoints, yrPoints, dmiWindPoints, yrWindPoints } = frame.input;
+  const { l10n, language, uncertainty, numericWind } = page;
+  const both = drawn.dmi && drawn.yr;
+  const single = page.layout.singleBlock;
+  const gusts = lastDayIndex <= 3 || single;
+  const textColor = page.dark ? '#FFFFFF' : '#000000';
+
+  const dmiWind = drawn.dmi ? cutTo(prepareSeries(dmiWindPoints, lastDayIndex, 'dmi'), window.end) : [];
+  const yrWind = drawn.yr ? cutTo(prepareSeries(yrWindPoints, lastDayIndex, 'yr'), window.end) : [];
+  const range = combinedBounds(dmiWindPoints, yrWindPoints, drawn, getYAxisWindMin, getYAxisWindMax);
+
+  const series: SeriesOption[] = [
+    markerSeries('bands', page.bands.getPlotBand(5), range, gridLineTimes(drawn.dmi ? frame.dmiCut : frame.yrCut, lastDayIndex, window.end)),
+  ];
+  const legend: OptionObject[] = [];
+  // Black legend marks vanish on the dark block background: they take the text colour there.
+  const legendColor = (color: string) => (color === colors.black ? textColor : color);
+  const line = (id: string, name: string, list: ChartData[], value: (p: ChartData) => number | undefined, color: string, type: OptionObject): SeriesOption => {
+    legend.push({ name, itemStyle: { color: legendColor(color) }, lineStyle: { color: legendColor(color) } });
+    return {
+      type: 'line',
+      id,
+      name,
+      yAxisIndex: 0,
+      data: list.filter((p) => value(p) !== undefined).map((p) => [p.time.getTime(), value(p)]),
+      lineStyle: { width: 2.5, color, ...type },
+      ...tappableLine,
+      animationDuration: 500,
+    };
+  };
+  const dotted = { type: [0.1, 5], cap: 'round' };
+  const dashed = (d: [number, number]) => (single ? dotted : { type: d, cap: 'butt' });
+  const windRange = (id: string, list: ChartData[]) =>
+    rangeSeries(
+      id,
+      'Wind Range',
+      rangeSegments(
+        list.filter((p) => !id.startsWith('yr') || !isYrFiller(p)).map((p) => ({ time: p.time.getTime(), low: p.windspeed10, high: p.windspeed90 })),
+        false,
+        () => alpha(colors.black, 0.3),
+      ),
+      0,
+      500,
+    );
+
+  if (drawn.dmi) {
+    series.push(line('dmiWind', l10n.dmi_wind, dmiWind, (p) => p.wind, colors.black, { type: 'solid' }));
+    if (uncertainty && !drawn.yr) series.push(windRange('dmiWindRange', dmiWindPoints));
+    if (gusts) series.push(line('dmiGust', l10n.wind_gust, dmiWind, (p) => p.gust, colors.orange, { type: 'solid' }));
+  }
+  if (drawn.yr) {
+    series.push(line('yrWind', l10n.yr_wind, yrWind, (p) => p.wind, colors.black, dashed([2, 5])));
+    if (gusts) {
+      series.push(line('yrGust', yrGustName(l10n.wind_gust), yrWind, (p) => (p.gust === 0 ? undefined : p.gust), colors.orange, dashed([3, 10])));
+    }
+    if (uncertainty && !drawn.dmi) series.push(windRange('yrWindRange', yrWindPoints));
+  }
+
+  const height = 0.75 * frame.height;
+  const option: ChartOption = {
+    animation: true,
+    backgroundColor: 'transparent',
+    grid: {
+      left: geometry.left,
+      right: geometry.right,
+      top: both ? 0 : 10,
+      bottom: 2 + (both ? 16 : 0),
+      show: true,
+      backgroundColor: '#FFFFFF',
+      borderWidth: 0,
+      outerBoundsMode: 'none',
+    },
+    xAxis: timeAxis(window, { labelFormat: 'EEEE', language, showLabels: false, textColor }),
+    yAxis: [
+      valueAxis('left', windAxisLabel, textColor, {
+        min: range.min,
+        max: range.max,
+        interval: 5,
+        axisLine: { show: true, lineStyle: { width: 1 } },
+        splitLine: { show: true, lineStyle: { width: 1 } },
+        minorSplitLine: { show: false },
+      }),
+    ],
+    series,
+    visualMap: [],
+    legend: legendBox(10, textColor, legend, both),
+    tooltip: tooltip((p: TooltipParams) => {
+      const v = p.value as [number, number] | undefined;
+      return p.seriesType === 'line' && v ? pointTooltip(v[0], v[1], 'm/s', language) : '';
+    }, 4),
+  };
+
+  const rowOf = (source: 'dmi' | 'yr', list: ChartData[], arrowSize: number): WindRow => ({
+    source,
+    label: both ? (source === 'dmi' ? 'DMI' : 'YR') : '',
+    arrowSize,
+    cells: cellPoints(list, lastDayIndex, window).map((p) => ({
+      time: p.time.getTime(),
+      x: xOf(geometry, p.time.getTime()),
+      ...(numericWind ? { speed: windSpeedText(p.wind) } : {}),
+      arrow: windArrow(p.windDirection),
+    })),
+  });
+  const rows: WindRow[] = [];
+  if (drawn.dmi) rows.push(rowOf('dmi', dmiPoints, 16));
+  if (drawn.yr) rows.push(rowOf('yr', yrPoints, 14));
+  return { height, width: geometry.width, option, rows };
+}

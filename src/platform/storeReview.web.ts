@@ -1,0 +1,9 @@
+import { storeListingUrl, type StoreReview } from './storeReview';
+
+export const webStoreReview: StoreReview = {
+  // No rating prompt in a browser.
+  async requestReview() {},
+  async openStoreListing() {
+    window.open(storeListingUrl, '_blank', 'noopener');
+  },
+};

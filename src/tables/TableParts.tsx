@@ -1,0 +1,404 @@
+// The screen parts both tables share: the list of day sections with sticky
+// headers and lazily built rows, the rows themselves, the scroll to a day and
+// the page mechanics (loads, refresh trigger, app lifecycle, settings).
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chevronDown, flash } from 'ionicons/icons';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import '@fontsource/dejavu-sans/400.css';
+import './tables.css';
+import { useTheme } from '../ThemeScope';
+import type { SettingsModel } from '../settings/SettingsModel';
+import { AutoSizeGroup, AutoSizeText, autoSized, useAutoSized, useAutoSizeGroup } from '../utility/AutoSizeGroup';
+import type { Notifier } from '../utility/Notifier';
+import { platform } from '../platform/services';
+import { getDividerColor } from '../utility/utilityGUI';
+import type { ForecastPage, Load, PageState } from './forecastPage';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { DataRow, DaySection, RowSettings, SectionRow, SummaryCell, SummaryRow } from './tableModel';
+import { failureText, tableColors } from './tableTexts';
+
+/** The page's state, re-read on every change. */
+export function usePage<T>(page: ForecastPage<T>, notifier: Notifier, lifecycle: AppLifecycle | undefined): PageState<T> {
+  const state = useSyncExternalStore(page.subscribe, page.getSnapshot);
+  // Without a lifecycle of its own the page observes the app's.
+  const appLifecycle = lifecycle ?? platform().lifecycle;
+  useEffect(() => page.attach(notifier, appLifecycle), [page, notifier, appLifecycle]);
+  return state;
+}
+
+/** The row settings as they are now. */
+export const rowSettingsOf = (s: SettingsModel): RowSettings => ({
+  chillFactor: s.chillFactor,
+  humidity: s.humidity,
+  windText: s.windText,
+  uncertainty: s.uncertainty,
+});
+
+// ---- page frame ----
+
+export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+/** An app picture; one that cannot be loaded leaves its room empty rather than a broken-image mark. */
+export function AssetImage({ path, size }: { path: string; size: number }) {
+  return (
+    <img
+      src={assetUrl(path)}
+      width={size}
+      height={size}
+      alt=""
+      onError={(e) => {
+        e.currentTarget.style.visibility = 'hidden';
+      }}
+    />
+  );
+}
+
+export function pageColors(dark: boolean) {
+  return {
+    background: dark ? '#000000' : tableColors.grey400,
+    card: dark ? '#303030' : '#FFFFFF',
+    text: dark ? '#FFFFFF' : '#000000',
+    subtle: dark ? tableColors.grey400 : tableColors.grey700,
+    divider: getDividerColor({ dark }),
+  };
+}
+
+export function usePageColors() {
+  return pageColors(useTheme().brightness === 'dark');
+}
+
+export function Centered({ children }: { children: ReactNode }) {
+  return <div className="table-centered">{children}</div>;
+}
+
+/** The progress indicator or the failure of a load; undefined once there is a value. */
+export function loadPlaceholder<T>(load: Load<T>): ReactNode | undefined {
+  if (load.status === 'pending')
+    return (
+      <Centered>
+        <IonSpinner name="circular" data-testid="table-loading" />
+      </Centered>
+    );
+  if (load.status === 'failed') return <Centered>{failureText(load.error)}</Centered>;
+  return undefined;
+}
+
+// ---- scrolling ----
+
+// Flutter's ease-in-out: cubic-bezier(0.42, 0, 0.58, 1).
+function easeInOut(t: number): number {
+  const x1 = 0.42;
+  const x2 = 0.58;
+  const bx = (u: number) => 3 * u * (1 - u) * (1 - u) * x1 + 3 * u * u * (1 - u) * x2 + u * u * u;
+  const by = (u: number) => 3 * u * u * (1 - u) + u * u * u;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bx(mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return by((lo + hi) / 2);
+}
+
+/** Scrolls `list` so that `target`'s top meets the list's top, over `ms`; returns the cancel. */
+export function animateToTop(list: HTMLElement, target: HTMLElement, ms = 500): () => void {
+  const from = list.scrollTop;
+  const top = target.getBoundingClientRect().top - list.getBoundingClientRect().top + from;
+  const to = Math.max(0, Math.min(top, list.scrollHeight - list.clientHeight));
+  if (typeof requestAnimationFrame !== 'function' || Math.abs(to - from) < 1) {
+    list.scrollTop = to;
+    return () => {};
+  }
+  let frame = 0;
+  let startTime: number | undefined;
+  const step = (now: number) => {
+    startTime ??= now;
+    const t = Math.min(1, (now - startTime) / ms);
+    list.scrollTop = from + (to - from) * easeInOut(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  // A finger or wheel on the list takes over.
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    list.removeEventListener('touchstart', stop);
+    list.removeEventListener('wheel', stop);
+  };
+  list.addEventListener('touchstart', stop, { passive: true });
+  list.addEventListener('wheel', stop, { passive: true });
+  return stop;
+}
+
+/**
+ * Puts the scroll offset back when the element is shown again: a page hidden
+ * with display:none loses its offset.
+ */
+export function useKeptScroll(ref: RefObject<HTMLElement | null>, axis: 'top' | 'left'): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const key = axis === 'top' ? 'scrollTop' : 'scrollLeft';
+    let kept = el[key];
+    let shown = el.clientHeight > 0;
+    const onScroll = () => {
+      if (el.clientHeight > 0) kept = el[key];
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(() => {
+        const now = el.clientHeight > 0;
+        if (now && !shown && el[key] !== kept) el[key] = kept;
+        shown = now;
+      });
+      observer.observe(el);
+    }
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [ref, axis]);
+}
+
+// ---- the list ----
+
+export interface TableListProps {
+  sections: readonly DaySection[];
+  sunMoonRow: ReactNode;
+  /** The Yr table shares one size among all rows; the DMI table one per row. */
+  rowGroup?: AutoSizeGroup;
+  /** The Yr table's header stays on one line and shrinks. */
+  oneLineHeader: boolean;
+  onFlip: (label: string, scroll: boolean) => void;
+  /** The day to scroll to the top after the next build; a new object for every request. */
+  scrollRequest: { label: string } | undefined;
+  testId: string;
+}
+
+/** Rows are built in chunks of this many as they come near the visible part of the list. */
+const CHUNK = 6;
+const ROW_ESTIMATE = 40;
+
+export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFlip, scrollRequest, testId }: TableListProps) {
+  const colors = usePageColors();
+  const listRef = useRef<HTMLDivElement>(null);
+  const dayKeys = useRef(new Map<string, HTMLElement>());
+  const summaryGroup = useAutoSizeGroup();
+  useKeptScroll(listRef, 'top');
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const section = scrollRequest && dayKeys.current.get(scrollRequest.label);
+    if (!list || !section) return;
+    return animateToTop(list, section);
+  }, [scrollRequest]);
+
+  const register = useCallback((label: string, el: HTMLElement | null) => {
+    if (el) dayKeys.current.set(label, el);
+    else dayKeys.current.delete(label);
+  }, []);
+
+  const vars = {
+    '--table-background': colors.background,
+    '--table-card': colors.card,
+    '--table-text': colors.text,
+    '--table-subtle': colors.subtle,
+    '--table-divider': colors.divider,
+  } as CSSProperties;
+
+  return (
+    <div ref={listRef} data-testid={testId} className="forecast-table" style={vars}>
+      <div className="table-card table-sun-moon">{sunMoonRow}</div>
+      {sections.map((s) => (
+        <Section
+          key={s.label}
+          section={s}
+          listRef={listRef}
+          register={register}
+          summaryGroup={summaryGroup}
+          rowGroup={rowGroup}
+          oneLineHeader={oneLineHeader}
+          onFlip={onFlip}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface SectionProps {
+  section: DaySection;
+  listRef: RefObject<HTMLDivElement | null>;
+  register: (label: string, el: HTMLElement | null) => void;
+  summaryGroup: AutoSizeGroup;
+  rowGroup: AutoSizeGroup | undefined;
+  oneLineHeader: boolean;
+  onFlip: (label: string, scroll: boolean) => void;
+}
+
+// Taps and keys are handled once per section: the header flips the day, any
+// other row flips it and scrolls it to the top.
+const pressed = (target: EventTarget): 'header' | 'row' | undefined => {
+  const el = (target as Element).closest?.('[data-tap]');
+  return el ? (el.getAttribute('data-tap') as 'header' | 'row') : undefined;
+};
+
+const Section = memo(function Section({ section, listRef, register, summaryGroup, rowGroup, oneLineHeader, onFlip }: SectionProps) {
+  const { label, rows } = section;
+  const ref = useCallback((el: HTMLElement | null) => register(label, el), [register, label]);
+  const act = (target: EventTarget) => {
+    const kind = pressed(target);
+    if (kind) onFlip(label, kind === 'row');
+  };
+  const chunks: SectionRow[][] = [];
+  for (let i = 1; i < rows.length; i += CHUNK) chunks.push(rows.slice(i, i + CHUNK));
+  const summary = rows[0];
+
+  return (
+    <section
+      ref={ref}
+      data-day={label}
+      aria-label={section.header}
+      className="table-section"
+      onClick={(e) => act(e.target)}
+      onKeyDown={(e: KeyboardEvent) => {
+        if ((e.key === 'Enter' || e.key === ' ') && pressed(e.target)) {
+          e.preventDefault();
+          act(e.target);
+        }
+      }}
+    >
+      <div role="button" tabIndex={0} data-tap="header" aria-expanded={section.expanded} className="table-day-header">
+        {oneLineHeader ? <AutoSizeText text={section.header} maxSize={20} minSize={8} /> : section.header}
+      </div>
+      {summary.type === 'summary' && <SummaryView row={summary} group={summaryGroup} />}
+      {chunks.map((chunk, i) => (
+        <LazyRows key={i} listRef={listRef} estimate={chunk.length * ROW_ESTIMATE}>
+          {chunk.map((row, j) => (
+            <RowView key={j} row={row} group={rowGroup} />
+          ))}
+        </LazyRows>
+      ))}
+    </section>
+  );
+});
+
+function RowView({ row, group }: { row: SectionRow; group: AutoSizeGroup | undefined }) {
+  if (row.type === 'data') return <DataRowView row={row} group={group} />;
+  if (row.type === 'more') return <MoreInfoView text={row.text} />;
+  return null;
+}
+
+/** Rows built once they come near the visible part of the list, and kept from then on. */
+function LazyRows({ listRef, estimate, children }: { listRef: RefObject<HTMLDivElement | null>; estimate: number; children: ReactNode }) {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  const placeholder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (seen || !placeholder.current) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          observer.disconnect();
+          // Built in the background, so a running scroll keeps its frames.
+          startTransition(() => setSeen(true));
+        }
+      },
+      { root: listRef.current, rootMargin: '50% 0px' },
+    );
+    observer.observe(placeholder.current);
+    return () => observer.disconnect();
+  }, [seen, listRef]);
+  if (seen) return <>{children}</>;
+  return <div ref={placeholder} className="table-card" style={{ height: estimate }} />;
+}
+
+const toneClass = (tone: SummaryCell['tone']): string | undefined => (tone === undefined ? undefined : `tone-${tone}`);
+
+const SummaryView = memo(function SummaryView({ row, group }: { row: SummaryRow; group: AutoSizeGroup }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useAutoSized(ref, group, [row]);
+  return (
+    <div ref={ref} role="button" tabIndex={0} data-tap="row" className="table-card table-summary">
+      {row.lines.map((line, i) => (
+        <div key={i} className="table-summary-line">
+          {line.map((c, j) => (
+            <div key={j} className={`table-summary-cell f${c.flex}`}>
+              {c.bolt && <IonIcon icon={flash} aria-hidden="true" className="table-bolt" />}
+              {autoSized(group, c.text, 14, c.minSize ?? 8, toneClass(c.tone))}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function MoreInfoView({ text }: { text: string }) {
+  return (
+    <div role="button" tabIndex={0} data-tap="row" className="table-card table-more-info">
+      <span>{text}</span>
+      <IonIcon icon={chevronDown} aria-hidden="true" />
+    </div>
+  );
+}
+
+export const arrowFont = 'DejaVuSans, "DejaVu Sans", sans-serif';
+
+const DataRowView = memo(function DataRowView({ row, group }: { row: DataRow; group: AutoSizeGroup | undefined }) {
+  // The DMI table shrinks the texts of each row together.
+  const own = useAutoSizeGroup();
+  const g = group ?? own;
+  const ref = useRef<HTMLDivElement>(null);
+  useAutoSized(ref, g, [row]);
+  const w = row.widths;
+  const text = (t: string, className?: string) => autoSized(g, t, 14, 8, className);
+  const temperatureClass = `tone-${row.temperatureTone}`;
+  return (
+    <>
+      <div
+        ref={ref}
+        role="button"
+        tabIndex={0}
+        data-tap="row"
+        aria-label={row.spoken}
+        className={row.roundedBottom ? 'table-card table-row table-last' : 'table-card table-row'}
+      >
+        <div aria-hidden="true" className="table-cells">
+          <div className={`table-cell f${w.time}`}>{text(row.time)}</div>
+          <div className={`table-cell f${w.icon}`}>{row.icon !== '' && <AssetImage path={row.icon} size={30} />}</div>
+          <div className={`table-cell f${w.temperature}`}>
+            {row.temperatureAutoSized ? text(row.temperature, temperatureClass) : <span className={`table-temp ${temperatureClass}`}>{row.temperature}</span>}
+            {row.feelsLike !== undefined && <span className="table-feels">{row.feelsLike}</span>}
+          </div>
+          {w.humidity !== undefined && <div className={`table-cell f${w.humidity}`}>{text(row.humidity ?? '')}</div>}
+          <div className={`table-cell f${w.precipitation}`}>{text(row.precipitation, 'tone-blue')}</div>
+          <div className={`table-cell f${w.wind}`}>{text(row.wind)}</div>
+          <div className={`table-cell f${w.direction}`}>
+            {'rotate' in row.direction ? (
+              <span className="wind-arrow wind-arrow-turned" style={{ transform: `rotate(${row.direction.rotate}deg)` }}>
+                ↓
+              </span>
+            ) : (
+              <span className="wind-arrow">{row.direction.glyph}</span>
+            )}
+            {row.windShort !== undefined && <span className="table-compass">{row.windShort}</span>}
+          </div>
+        </div>
+      </div>
+      {row.divider && <div className="table-divider" />}
+    </>
+  );
+});

@@ -1,0 +1,224 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Mutex } from 'async-mutex';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WeatherFetcher } from '../data/dataFetcher';
+import { LocalizationScope } from '../l10n';
+import { NavigatorHost } from '../navigator';
+import type { HttpRequest } from '../platform/http';
+import { textResponse } from '../platform/http.memory';
+import { installMemoryPlatform } from '../platform/memory';
+import { encodePref, type PrefValue } from '../platform/preferences';
+import { SettingsModel } from '../settings/SettingsModel';
+import { SettingsProvider } from '../settings/SettingsProvider';
+import { Notifier } from '../utility/Notifier';
+import { WeatherDisplay } from './DMItable';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
+import { TablesMain } from './tablesMain';
+import { weekDmiJson, weekYrJson } from './testing/fixtures';
+import { WeatherYrDisplay } from './YRTable';
+
+let services: ReturnType<typeof installMemoryPlatform>;
+let settings: SettingsModel;
+let dmiAnswer: string;
+const requests = (part: string) => services.http.requests.filter((r: HttpRequest) => r.url.includes(part)).length;
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  services = installMemoryPlatform();
+  dmiAnswer = JSON.stringify(weekDmiJson());
+  services.http.handler = (r) => {
+    if (r.url.includes('ninjo2dmidk')) return textResponse(200, dmiAnswer);
+    if (r.url.includes('locationforecast')) return textResponse(200, JSON.stringify(weekYrJson()));
+    return textResponse(404, '');
+  };
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function mount(ui: (s: SettingsModel) => ReactNode, prefs: Record<string, PrefValue> = {}) {
+  for (const [k, v] of Object.entries(prefs)) services.prefFile.texts.set(k, encodePref(v));
+  settings = new SettingsModel();
+  await settings.loadSettings();
+  return render(
+    <SettingsProvider model={settings}>
+      <LocalizationScope language="en">
+        <IonApp>
+          <NavigatorHost>{ui(settings)}</NavigatorHost>
+        </IonApp>
+      </LocalizationScope>
+    </SettingsProvider>,
+  );
+}
+
+const on = (value: boolean): PrefValue => ({ type: 'bool', value });
+
+function fakeLifecycle() {
+  const listeners: ((s: AppLifecycleState) => void)[] = [];
+  const lifecycle: AppLifecycle = {
+    listen(l) {
+      listeners.push(l);
+      return { cancel: () => listeners.splice(listeners.indexOf(l), 1) };
+    },
+  };
+  return { lifecycle, emit: (...states: AppLifecycleState[]) => states.forEach((s) => listeners.forEach((l) => l(s))) };
+}
+
+const section = (table: HTMLElement, header: string) => within(table).getByRole('region', { name: header });
+const dataRows = (el: HTMLElement) => within(el).queryAllByRole('button', { name: /^At / });
+
+describe('DMI table', () => {
+  it('shows one section per day with collapsed rows, each row one spoken label over hidden cells', async () => {
+    await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />);
+    const table = await screen.findByTestId('dmi-table');
+    expect(within(table).getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
+      'Monday 05. jan',
+      'Tuesday 06. jan',
+      'Wednesday 07. jan',
+      'Thursday 08. jan',
+      'Friday 09. jan',
+    ]);
+    const monday = section(table, 'Monday 05. jan');
+    const rows = dataRows(monday);
+    expect(rows.map((r) => r.getAttribute('aria-label')!.slice(0, 8))).toEqual(['At 01:00', 'At 07:00', 'At 13:00', 'At 19:00']);
+    expect(rows[2].firstElementChild!.getAttribute('aria-hidden')).toBe('true');
+    expect(within(rows[2]).getByText('1.4 mm')).toBeTruthy();
+    expect(within(monday).getByText('More info')).toBeTruthy();
+    expect(within(monday).getByText('min.')).toBeTruthy();
+    // Friday: every second three-hourly step after the last six-hour block
+    expect(dataRows(section(table, 'Friday 09. jan')).map((r) => r.getAttribute('aria-label')!.slice(3, 8))).toEqual([
+      '01:00',
+      '07:00',
+      '13:00',
+      '19:00',
+    ]);
+  });
+
+  it('expands a day on a tap on a row and collapses it from its header', async () => {
+    await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />);
+    const table = await screen.findByTestId('dmi-table');
+    fireEvent.click(dataRows(section(table, 'Monday 05. jan'))[0]);
+    await waitFor(() => expect(dataRows(section(table, 'Monday 05. jan'))).toHaveLength(24));
+    expect(within(section(table, 'Monday 05. jan')).queryByText('More info')).toBeNull();
+    fireEvent.click(within(table).getByRole('button', { name: 'Monday 05. jan', expanded: true }));
+    await waitFor(() => expect(dataRows(section(table, 'Monday 05. jan'))).toHaveLength(4));
+  });
+
+  it.each([
+    ['all off', { uncertainty: on(false) }, [], ['92%', '(9 m/s)']],
+    ['humidity, feels-like and wind text on', { humidity: on(true), chillFactor: on(true), windText: on(true) }, ['80%', '0°', 'SW'], []],
+  ])('shows expanded rows with %s', async (_, prefs, present, absent) => {
+    await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />, { expandedtables: on(true), ...prefs });
+    const table = await screen.findByTestId('dmi-table');
+    const row = dataRows(section(table, 'Monday 05. jan'))[6];
+    expect(row.getAttribute('aria-label')).toMatch(/^At 06:00 /);
+    for (const text of present) expect(within(row).getByText(text)).toBeTruthy();
+    for (const text of absent) expect(within(row).queryByText(text)).toBeNull();
+    expect(within(row).getByText('5 m/s\n(9 m/s)', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('shows the failure of a load', async () => {
+    dmiAnswer = '{"timeserie": [';
+    await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />);
+    expect((await screen.findByText(/^Error: /)).textContent).toMatch(/JSON/);
+  });
+
+  it('reloads on the refresh trigger only when the check asks for new data', async () => {
+    const notifier = new Notifier();
+    await mount(() => <WeatherDisplay notifier={notifier} mutex={new Mutex()} />);
+    await screen.findByTestId('dmi-table');
+    const fetched = requests('ninjo2dmidk');
+    const check = vi.spyOn(WeatherFetcher.prototype, 'checkIfNewDmiData');
+    await act(async () => notifier.notify());
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    // the cache is fresh: nothing is fetched and the table stays
+    expect(requests('ninjo2dmidk')).toBe(fetched);
+    expect(screen.getByTestId('dmi-table')).toBeTruthy();
+    // another place: the table loads again
+    await act(async () => settings.setSavedCityDataJson('{"id":"2624886","name_ngram":"Aalborg"}'));
+    await act(async () => notifier.notify());
+    await waitFor(() => expect(requests('ninjo2dmidk')).toBe(fetched + 1));
+    expect(await screen.findByTestId('dmi-table')).toBeTruthy();
+  });
+
+  it('checks again after a real pause, not after a mere inactive spell', async () => {
+    const { lifecycle, emit } = fakeLifecycle();
+    await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} lifecycle={lifecycle} />);
+    await screen.findByTestId('dmi-table');
+    const check = vi.spyOn(WeatherFetcher.prototype, 'checkIfNewDmiData');
+    await act(async () => emit('inactive', 'resumed'));
+    expect(check).not.toHaveBeenCalled();
+    await act(async () => emit('inactive', 'hidden', 'paused', 'inactive', 'resumed'));
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Yr table', () => {
+  it('shows the collapsed hours of each day and "More info" for hourly days', async () => {
+    await mount(() => <WeatherYrDisplay notifier={new Notifier()} mutex={new Mutex()} />);
+    const table = await screen.findByTestId('yr-table');
+    const times = (header: string) => dataRows(section(table, header)).map((r) => r.getAttribute('aria-label')!.slice(3, 8));
+    expect(times('Monday 05. jan')).toEqual(['00:00', '06:00', '12:00', '18:00']);
+    expect(times('Wednesday 07. jan')).toEqual(['01:00', '07:00', '13:00', '19:00']);
+    expect(within(section(table, 'Monday 05. jan')).getByText('More info')).toBeTruthy();
+    expect(within(section(table, 'Wednesday 07. jan')).queryByText('More info')).toBeNull();
+    // the DMI answer was fetched first, for the place and its zone
+    const urls = services.http.requests.map((r) => r.url);
+    expect(urls.findIndex((u) => u.includes('ninjo2dmidk'))).toBeLessThan(urls.findIndex((u) => u.includes('locationforecast')));
+  });
+
+  it.each([
+    ['humidity and uncertainty off', { uncertainty: on(false) }, ['0.6 mm'], ['85%', '0.1 - 1.5 mm']],
+    ['humidity and uncertainty on', { humidity: on(true), uncertainty: on(true) }, ['85%', '0.1 - 1.5 mm'], ['0.6 mm']],
+  ])('shows expanded rows with %s', async (_, prefs, present, absent) => {
+    await mount(() => <WeatherYrDisplay notifier={new Notifier()} mutex={new Mutex()} />, { expandedtables: on(true), ...prefs });
+    const table = await screen.findByTestId('yr-table');
+    const [row] = dataRows(section(table, 'Wednesday 07. jan'));
+    for (const text of present) expect(within(row).getByText(text)).toBeTruthy();
+    for (const text of absent) expect(within(row).queryByText(text)).toBeNull();
+  });
+});
+
+describe('Tables tab', () => {
+  const mountTab = (prefs: Record<string, PrefValue> = {}) => {
+    const tabNotifier = new Notifier();
+    const fired = vi.fn();
+    tabNotifier.addListener(fired);
+    return mount(() => <TablesMain mutex={new Mutex()} notifier={new Notifier()} tabNotifier={tabNotifier} />, prefs).then(() => fired);
+  };
+
+  it('opens on the stored tab and stores a tapped one, firing the trigger for "YR" only', async () => {
+    const fired = await mountTab({ starttables: { type: 'int', value: 1 } });
+    expect(screen.getByRole('tab', { name: 'YR' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('tab', { name: 'DMI' }));
+    expect(settings.startTablesid).toBe(0);
+    expect(fired).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('tab', { name: 'YR' }));
+    expect(settings.startTablesid).toBe(1);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Extend all" expands every day of both tables, also a day collapsed by hand, and back', async () => {
+    await mountTab();
+    const dmi = await screen.findByTestId('dmi-table');
+    const yr = await screen.findByTestId('yr-table');
+    fireEvent.click(within(dmi).getByRole('button', { name: 'Tuesday 06. jan' }));
+    await waitFor(() => expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(24));
+    const toggle = screen.getByLabelText('Extend all', { selector: 'ion-toggle' });
+    await act(async () => fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: true } })));
+    expect(settings.expandedTables).toBe(true);
+    await waitFor(() => expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(24));
+    expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(24);
+    // a hand-made choice collapses Tuesday again
+    fireEvent.click(within(dmi).getByRole('button', { name: 'Tuesday 06. jan' }));
+    await waitFor(() => expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(4));
+    // switching back discards it: every day starts collapsed
+    await act(async () => fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: false } })));
+    await waitFor(() => expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(4));
+    expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(4);
+    expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(4);
+  });
+});

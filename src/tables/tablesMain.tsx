@@ -1,0 +1,161 @@
+// The Tables tab: the DMI and the Yr table as two swipeable pages under a tab
+// bar, beside the "Extend all" switch.
+import { IonToggle } from '@ionic/react';
+import type { Mutex } from 'async-mutex';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useL10n } from '../l10n';
+import { useWatchedSettings } from '../settings/SettingsProvider';
+import { useTheme } from '../ThemeScope';
+import type { Notifier } from '../utility/Notifier';
+import { WeatherDisplay } from './DMItable';
+import './tables.css';
+import type { AppLifecycle } from '../platform/lifecycle';
+import { WeatherYrDisplay } from './YRTable';
+
+export interface TablesMainProps {
+  mutex: Mutex;
+  /** The shell's refresh trigger, passed on to both tables. */
+  notifier: Notifier;
+  /** Fired when the user taps the "YR" tab. */
+  tabNotifier: Notifier;
+  /** The app-lifecycle notices, passed on to both tables. */
+  lifecycle?: AppLifecycle;
+}
+
+const TABS = ['DMI', 'YR'] as const;
+
+export function TablesMain({ mutex, notifier, tabNotifier, lifecycle }: TablesMainProps) {
+  const settings = useWatchedSettings();
+  const l10n = useL10n();
+  const dark = useTheme().brightness === 'dark';
+  const [index, setIndex] = useState(() => (settings.startTablesid === 1 ? 1 : 0));
+  const shown = useRef(index);
+  const [expandAll, setExpandAll] = useState(() => settings.expandedTables);
+  const pager = useRef<HTMLDivElement>(null);
+  // The page a tap is animating to; swipes leave it unset.
+  const tapTarget = useRef<number | undefined>(undefined);
+
+  // The start page, and the shown page again whenever the pager's width
+  // changes (a turned phone, a page shown after a hidden start).
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    let width = el.clientWidth;
+    el.scrollLeft = shown.current * width;
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      el.scrollLeft = shown.current * width;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const changed = useCallback(
+    (next: number) => {
+      shown.current = next;
+      setIndex(next);
+      settings.setStartTablesId(next);
+    },
+    [settings],
+  );
+
+  const tap = (next: number) => {
+    if (next === index) return;
+    if (next === 1) tabNotifier.notify();
+    tapTarget.current = next;
+    changed(next);
+    const el = pager.current;
+    if (!el) return;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
+    else el.scrollLeft = next * el.clientWidth;
+  };
+
+  // A swipe settles on a page: that page becomes the tab.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      if (el.clientWidth === 0) return;
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      if (tapTarget.current !== undefined) {
+        if (page === tapTarget.current) {
+          // The end of a tap's animation stores the index once more.
+          settings.setStartTablesId(page);
+          tapTarget.current = undefined;
+        }
+        return;
+      }
+      if (page !== shown.current) changed(page);
+    };
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [settings, changed]);
+
+  const toggle = (v: boolean) => {
+    settings.setExpandedTables(v);
+    setExpandAll(v);
+  };
+
+  return (
+    <div className="tables-main" data-testid="tables-main" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div role="tablist" style={{ flex: 1, display: 'flex', height: 35 }}>
+          {TABS.map((label, i) => (
+            <button
+              key={label}
+              role="tab"
+              aria-selected={index === i}
+              onClick={() => tap(i)}
+              className="tables-tab"
+              style={{
+                minWidth: 64,
+                padding: '0 16px',
+                background: 'none',
+                border: 'none',
+                borderBottom: `2px solid ${index === i ? 'var(--ion-color-primary)' : 'transparent'}`,
+                color: index === i ? 'var(--ion-color-primary)' : 'inherit',
+                font: 'inherit',
+                fontWeight: 500,
+                fontSize: 14,
+                cursor: 'pointer',
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+          <span style={{ fontSize: 14, color: dark ? '#FFFFFF' : '#000000' }}>{l10n.extend_all}</span>
+          <IonToggle
+            aria-label={l10n.extend_all}
+            checked={expandAll}
+            onIonChange={(e) => toggle(e.detail.checked)}
+            style={{ transform: 'scale(0.8)', margin: '0 12px' }}
+          />
+        </div>
+      </div>
+      <div
+        ref={pager}
+        className="tables-pager"
+        style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
+        <div role="tabpanel" aria-label="DMI" className="tables-page">
+          <WeatherDisplay notifier={notifier} mutex={mutex} lifecycle={lifecycle} active={index === 0} />
+        </div>
+        <div role="tabpanel" aria-label="YR" className="tables-page">
+          <WeatherYrDisplay notifier={notifier} mutex={mutex} lifecycle={lifecycle} active={index === 1} />
+        </div>
+      </div>
+    </div>
+  );
+}

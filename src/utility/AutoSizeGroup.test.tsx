@@ -1,0 +1,128 @@
+import { act, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AutoSizeGroup, AutoSizeText, autoSized, useAutoSized } from './AutoSizeGroup';
+
+// A test DOM has no layout: a box is as wide as its "room" attribute, a text
+// half its font size per character.
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const el = this as HTMLElement;
+    const outer = el.classList.contains('autosize') ? el : (el.parentElement as HTMLElement);
+    const room = Number(outer.closest<HTMLElement>('[data-room]')?.dataset.room ?? 0);
+    const size = parseFloat(outer.style.fontSize);
+    const scale = /scale\(([\d.]+)\)/.exec(el.style.transform)?.[1];
+    const width = el === outer ? room : (el.textContent ?? '').split('\n').reduce((w, line) => Math.max(w, line.length), 0) * size * 0.5 * (scale ? Number(scale) : 1);
+    return { width, height: size, top: 0, left: 0, right: width, bottom: size, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+const flush = () => act(async () => {});
+const sizes = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.autosize')].map((e) => e.style.fontSize);
+
+describe('AutoSizeText', () => {
+  it('shrinks every text of a group to the size the widest needs, within its bounds', async () => {
+    const group = new AutoSizeGroup();
+    const { container } = render(
+      <div>
+        <div data-room="100">
+          <AutoSizeText text="abcd" maxSize={14} minSize={8} group={group} />
+        </div>
+        <div data-room="50">
+          {/* 10 characters at 14 px need 70 px: 10 px fits */}
+          <AutoSizeText text="abcdefghij" maxSize={14} minSize={8} group={group} />
+        </div>
+        <div data-room="100">
+          <AutoSizeText text="ab" maxSize={16} minSize={12} group={group} />
+        </div>
+      </div>,
+    );
+    await flush();
+    expect(sizes(container)).toEqual(['9px', '9px', '9px']);
+  });
+
+  it('grows back when the widest text goes', async () => {
+    const group = new AutoSizeGroup();
+    function Texts({ long }: { long: boolean }) {
+      return (
+        <div data-room="50">
+          <AutoSizeText text="abc" maxSize={14} minSize={8} group={group} />
+          {long && <AutoSizeText text="abcdefghijkl" maxSize={14} minSize={8} group={group} />}
+        </div>
+      );
+    }
+    const { container, rerender } = render(<Texts long />);
+    await flush();
+    expect(sizes(container)).toEqual(['8px', '8px']);
+    rerender(<Texts long={false} />);
+    await flush();
+    expect(sizes(container)).toEqual(['14px']);
+  });
+
+  it('keeps a text alone at its own size and follows a new text', async () => {
+    const { container, rerender } = render(
+      <div data-room="40">
+        <AutoSizeText text="ab" maxSize={20} minSize={8} />
+      </div>,
+    );
+    await flush();
+    expect(sizes(container)).toEqual(['20px']);
+    rerender(
+      <div data-room="40">
+        <AutoSizeText text="abcdefgh" maxSize={20} minSize={8} />
+      </div>,
+    );
+    await flush();
+    expect(sizes(container)).toEqual(['9px']);
+  });
+
+  it('widest line counts for a text with a line break', async () => {
+    const { container } = render(
+      <div data-room="70">
+        <AutoSizeText text={'5 m/s\n(12 m/s)'} maxSize={14} minSize={8} />
+      </div>,
+    );
+    await flush();
+    // 8 characters: 14 px needs 56 px
+    expect(sizes(container)).toEqual(['14px']);
+  });
+
+  it('scales a text down to its box when even the smallest size is too wide', async () => {
+    const { container } = render(
+      <div data-room="30">
+        <AutoSizeText text="↓↙←↖↑↗→↘" maxSize={16} minSize={12} scaleDown />
+      </div>,
+    );
+    await flush();
+    const inner = container.querySelector<HTMLElement>('.autosize > span')!;
+    expect(sizes(container)).toEqual(['12px']);
+    // 8 characters at 12 px are 48 px wide
+    expect(inner.style.transform).toBe(`scale(${30 / 48})`);
+  });
+});
+
+describe('autoSized with useAutoSized', () => {
+  it('fits the plain texts of one component as one group', async () => {
+    function Row({ texts }: { texts: string[] }) {
+      const ref = useRef<HTMLDivElement>(null);
+      const group = useRef(new AutoSizeGroup()).current;
+      useAutoSized(ref, group, [texts]);
+      return (
+        <div ref={ref}>
+          {texts.map((t) => (
+            <div key={t} data-room="35">
+              {autoSized(group, t, 14, 8)}
+            </div>
+          ))}
+        </div>
+      );
+    }
+    const { container, rerender } = render(<Row texts={['12:00', '4 m/s']} />);
+    await flush();
+    expect(sizes(container)).toEqual(['14px', '14px']);
+    rerender(<Row texts={['12:00', '14 m/s\n(22 m/s)']} />);
+    await flush();
+    expect(sizes(container)).toEqual(['8px', '8px']);
+  });
+});

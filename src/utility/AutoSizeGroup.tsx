@@ -1,0 +1,243 @@
+// Texts that shrink to fit their box, one size shared by all texts of a group.
+//
+// A member's fitting size is found from one measurement of its natural width
+// (text width scales with the font size). All groups measure together, every
+// read before every write, so a table of many groups costs one layout; sizes
+// are written to the DOM directly, so a change of the common size re-renders
+// nothing.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type DependencyList, type RefObject } from 'react';
+
+interface Member {
+  group: AutoSizeGroup;
+  outer: HTMLElement;
+  inner: HTMLElement;
+  minSize: number;
+  maxSize: number;
+  /** Largest size at which the text fits its box; NaN before the first measure. */
+  fit: number;
+  /** Box width at the last measure. */
+  width: number;
+  /** Natural width at `maxSize`; 0 when unknown. */
+  atMax: number;
+  /** Scale the text down to the box when it does not fit even at the group's size. */
+  scaleDown: boolean;
+}
+
+const nextFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : setTimeout(fn, 0));
+
+const pending = new Set<AutoSizeGroup>();
+let queued = false;
+
+function queueFlush(group: AutoSizeGroup, when: 'now' | 'frame'): void {
+  pending.add(group);
+  if (queued) return;
+  queued = true;
+  const run = () => {
+    queued = false;
+    const groups = [...pending];
+    pending.clear();
+    for (const g of groups) g.measureDirty();
+    for (const g of groups) g.apply();
+  };
+  // "now": after every layout effect of the commit, before the paint.
+  if (when === 'now') queueMicrotask(run);
+  else nextFrame(run);
+}
+
+// One observer for every member: a box that changes width is measured again
+// in the next frame (not inside the observer's own round).
+const byElement = new Map<Element, Member>();
+let observer: ResizeObserver | undefined;
+
+function observe(m: Member): void {
+  byElement.set(m.outer, m);
+  if (typeof ResizeObserver === 'undefined') return;
+  observer ??= new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const member = byElement.get(e.target);
+      if (member && Math.abs(e.contentRect.width - member.width) > 0.5) member.group.markDirty(member, 'frame');
+    }
+  });
+  observer.observe(m.outer);
+}
+
+function unobserve(m: Member): void {
+  byElement.delete(m.outer);
+  observer?.unobserve(m.outer);
+}
+
+export class AutoSizeGroup {
+  private readonly members = new Set<Member>();
+  private readonly dirty = new Set<Member>();
+  /** The common size now shown; undefined until a member has been measured. */
+  size: number | undefined;
+
+  /** The size a member shows: the group's, else its own largest. */
+  sizeFor(maxSize: number): number {
+    return this.size === undefined ? maxSize : Math.min(this.size, maxSize);
+  }
+
+  add(member: Member): void {
+    this.members.add(member);
+    observe(member);
+    this.markDirty(member);
+  }
+
+  remove(member: Member): void {
+    this.members.delete(member);
+    this.dirty.delete(member);
+    unobserve(member);
+    if (this.members.size > 0) queueFlush(this, 'now');
+  }
+
+  markDirty(member: Member, when: 'now' | 'frame' = 'now'): void {
+    this.dirty.add(member);
+    queueFlush(this, when);
+  }
+
+  /** The read half of a flush. */
+  measureDirty(): void {
+    for (const m of this.dirty) measure(m);
+    this.dirty.clear();
+  }
+
+  /** The write half: the common size to every member. */
+  apply(): void {
+    let size = Infinity;
+    for (const m of this.members) if (!Number.isNaN(m.fit)) size = Math.min(size, m.fit);
+    if (size === Infinity) return;
+    this.size = size;
+    for (const m of this.members) {
+      const shown = Math.min(size, m.maxSize);
+      const px = `${shown}px`;
+      if (m.outer.style.fontSize !== px) m.outer.style.fontSize = px;
+      if (m.scaleDown) {
+        const wide = (m.atMax * shown) / m.maxSize;
+        const transform = wide > m.width && m.width > 0 ? `scale(${m.width / wide})` : '';
+        if (m.inner.style.transform !== transform) m.inner.style.transform = transform;
+      }
+    }
+  }
+}
+
+function measure(m: Member): void {
+  // The box fills its container, so its width is the room the text has.
+  const available = m.outer.getBoundingClientRect().width;
+  const shown = parseFloat(m.outer.style.fontSize) || m.maxSize;
+  const natural = m.inner.getBoundingClientRect().width;
+  m.width = available;
+  // No layout (hidden, or a test DOM): keep the largest size.
+  if (available <= 0 || natural <= 0) {
+    m.fit = m.maxSize;
+    m.atMax = 0;
+    return;
+  }
+  // A scaled text measures scaled; its transform is undone here.
+  const scale = m.scaleDown ? scaleOf(m.inner) : 1;
+  const atMax = (natural * m.maxSize) / shown / scale;
+  m.atMax = atMax;
+  m.fit = atMax <= available + 0.5 ? m.maxSize : Math.max(m.minSize, Math.floor((m.maxSize * available) / atMax - 0.01));
+}
+
+function scaleOf(el: HTMLElement): number {
+  const m = /scale\(([\d.]+)\)/.exec(el.style.transform);
+  return m ? Number(m[1]) || 1 : 1;
+}
+
+// The static part of the texts' style, once per document.
+let styled = false;
+function ensureStyle(): void {
+  if (styled || typeof document === 'undefined') return;
+  styled = true;
+  const style = document.createElement('style');
+  style.dataset.autosize = '';
+  style.textContent =
+    '.autosize{display:block;width:100%;min-width:0;overflow:hidden;white-space:pre;text-overflow:ellipsis}' +
+    '.autosize-scaled{display:inline-block;transform-origin:left center}';
+  document.head.appendChild(style);
+}
+
+/** A group that lives as long as the calling component. */
+export function useAutoSizeGroup(): AutoSizeGroup {
+  const [group] = useState(() => new AutoSizeGroup());
+  return group;
+}
+
+export interface AutoSizeTextProps {
+  text: string;
+  maxSize: number;
+  minSize: number;
+  /** Texts of one group share one size; without a group the text fits alone. */
+  group?: AutoSizeGroup;
+  /** Anything but the font size, which is the text's own. */
+  style?: CSSProperties;
+  className?: string;
+  /** When the text does not fit even at the smallest size, scale it down to the box instead of cutting it. */
+  scaleDown?: boolean;
+}
+
+/**
+ * A text on as many lines as it has line breaks, shrunk until its widest line
+ * fits the box, down to `minSize`; beyond that it is cut with an ellipsis.
+ */
+export function AutoSizeText({ text, maxSize, minSize, group, style, className, scaleDown = false }: AutoSizeTextProps) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [own] = useState(() => (group ? undefined : new AutoSizeGroup()));
+  const g = (group ?? own)!;
+  ensureStyle();
+
+  useLayoutEffect(() => {
+    const m: Member = { group: g, outer: outer.current!, inner: inner.current!, minSize, maxSize, fit: Number.NaN, width: 0, atMax: 0, scaleDown };
+    g.add(m);
+    return () => g.remove(m);
+    // A new text is measured afresh.
+  }, [g, minSize, maxSize, scaleDown, text]);
+
+  return (
+    <span ref={outer} className={className ? `autosize ${className}` : 'autosize'} style={{ ...style, fontSize: `${g.sizeFor(maxSize)}px` }}>
+      <span ref={inner} className={scaleDown ? 'autosize-scaled' : undefined}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
+// ---- many texts of one component ----
+// A long list renders its auto-sized texts as plain elements and registers
+// them from one effect per row, which is far cheaper than a component per text.
+
+/** An auto-sized text as plain elements; `useAutoSized` of an enclosing element makes it fit. */
+export function autoSized(group: AutoSizeGroup, text: string, maxSize: number, minSize: number, className?: string) {
+  ensureStyle();
+  return (
+    <span
+      className={className ? `autosize ${className}` : 'autosize'}
+      data-autosize={`${minSize} ${maxSize}`}
+      style={{ fontSize: `${group.sizeFor(maxSize)}px` }}
+    >
+      <span>{text}</span>
+    </span>
+  );
+}
+
+/** Fits every `autoSized` text inside `ref` into `group`, again whenever `deps` change. */
+export function useAutoSized(ref: RefObject<HTMLElement | null>, group: AutoSizeGroup, deps: DependencyList): void {
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    const members: Member[] = [];
+    for (const outer of root.querySelectorAll<HTMLElement>('[data-autosize]')) {
+      const [minSize, maxSize] = outer.dataset.autosize!.split(' ').map(Number);
+      const inner = outer.firstElementChild as HTMLElement;
+      const m: Member = { group, outer, inner, minSize, maxSize, fit: Number.NaN, width: 0, atMax: 0, scaleDown: false };
+      members.push(m);
+      group.add(m);
+    }
+    return () => {
+      for (const m of members) group.remove(m);
+    };
+    // The caller names what changes its texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ref, group, ...deps]);
+}
