@@ -56,3 +56,6 @@ for (const line of await benchCharts()) console.log(line);
 
 const { benchFirstChart } = await import('./firstChart.mjs');
 for (const line of await benchFirstChart()) console.log(line);
+
+const { benchTables } = await import('./tables.mjs');
+for (const line of await benchTables()) console.log(line);

@@ -14,11 +14,14 @@ import { TabController } from './tabController';
 
 // ECharts and the chart pages load only when the page is first shown.
 const DmiYrInApp = lazy(() => import('./dmi_yr_inapp'));
+const FiveDays = lazy(() => import('../fivedays/fiveDays').then((m) => ({ default: m.FiveDays })));
 
 export interface HomeScreenProps {
   widgetStreamModel: WidgetStreamModel;
   mutex: Mutex;
   notifier: Notifier;
+  /** Called once when the start page shows its first content (the DMI/YR page: its first chart or its message). */
+  onFirstContent?: () => void;
 }
 
 const PAGES = 4;
@@ -38,7 +41,7 @@ const Loading = () => (
   </div>
 );
 
-export function HomeScreen({ widgetStreamModel, mutex, notifier }: HomeScreenProps) {
+export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent }: HomeScreenProps) {
   const t = useL10n();
   const theme = useTheme();
   const settingsModel = useSettings();
@@ -55,6 +58,13 @@ export function HomeScreen({ widgetStreamModel, mutex, notifier }: HomeScreenPro
   // Pages are built when first shown; all but "Now/El." are then kept.
   const [built, setBuilt] = useState(() => new Set([start]));
   const [tabIndex, setTabIndex] = useState(start);
+
+  // The other start pages show their content with their first commit.
+  useEffect(() => {
+    if (start !== 1) onFirstContent?.();
+    // Once, for the start page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   /** The page listener: runs on every change of the pager's position. */
   const setPosition = useCallback(
@@ -162,12 +172,26 @@ export function HomeScreen({ widgetStreamModel, mutex, notifier }: HomeScreenPro
       keep: true,
       body: (
         <Suspense fallback={<Loading />}>
-          <DmiYrInApp setPageViewScroll={setPageViewScroll} tabController={tabController} mutex={mutex} notifier={notifier} />
+          <DmiYrInApp
+            setPageViewScroll={setPageViewScroll}
+            tabController={tabController}
+            mutex={mutex}
+            notifier={notifier}
+            onFirstContent={start === 1 ? onFirstContent : undefined}
+          />
         </Suspense>
       ),
     },
-    // Slot of the five-day page (FiveDays of src/fivedays, given notifier and mutex).
-    { label: t.five_day, testId: 'chart-page-fivedays', keep: true, body: <Placeholder title={t.five_day} testId="fivedays-placeholder" /> },
+    {
+      label: t.five_day,
+      testId: 'chart-page-fivedays',
+      keep: true,
+      body: (
+        <Suspense fallback={<Loading />}>
+          <FiveDays notifier={notifier} mutex={mutex} />
+        </Suspense>
+      ),
+    },
     { label: t.dmi_old, testId: 'chart-page-dmiold', keep: true, body: <Placeholder title={t.dmi_old} testId="dmiold-placeholder" /> },
   ];
 

@@ -51,6 +51,8 @@ export interface DmiYrInAppProps {
   mutex: Mutex;
   notifier: Notifier;
   services?: DmiYrServices;
+  /** Called once when the first load shows something: the first chart block, or its message. */
+  onFirstContent?: () => void;
 }
 
 type Loaded = [WeatherData, WeatherDataYr];
@@ -94,7 +96,7 @@ function useScreenSize(): ScreenSize {
 // One object for "no replacements", so effects that read it keep their identity.
 const noServices: DmiYrServices = {};
 
-export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, services = noServices }: DmiYrInAppProps) {
+export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, services = noServices, onFirstContent }: DmiYrInAppProps) {
   const settingsModel = useSettings();
   useWatchedSettings();
   const l10n = useL10n();
@@ -310,6 +312,16 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [weatherData, weatherDataYr, groups, drawableLoad, fontsLoaded, screen.width, screen.height, copies, language, l10n, dark, measure, utilitySunMoon.weatherData]);
 
+  const anyShown = copies.dmiEnabled || copies.yrEnabled;
+  const firstContent = load.status === 'error' || (load.status === 'done' && (!drawableLoad || !anyShown || blocks !== undefined));
+  const firstContentReported = useRef(false);
+  // Runs after the charts' own effects, so the first block is drawn by then.
+  useEffect(() => {
+    if (!firstContent || firstContentReported.current) return;
+    firstContentReported.current = true;
+    onFirstContent?.();
+  }, [firstContent, onFirstContent]);
+
   const info = useMemo(() => (rawJson === '' ? undefined : extraWeather(rawJson)), [rawJson]);
   const center = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 16, textAlign: 'center' } as const;
 
@@ -335,7 +347,6 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
         </div>
       );
     }
-    const anyShown = copies.dmiEnabled || copies.yrEnabled;
     return (
       <div data-testid="dmi-yr-page" style={{ minWidth: '100%', width: 'max-content', margin: '0 auto', color: textColor }}>
         <div data-testid="info-box" style={{ ...boxStyle(chartWidth, backgroundColor, dark), padding: '2px 0' }}>

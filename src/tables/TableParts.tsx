@@ -29,6 +29,7 @@ import type { ForecastPage, Load, PageState } from './forecastPage';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { DataRow, DaySection, RowSettings, SectionRow, SummaryCell, SummaryRow } from './tableModel';
 import { failureText, tableColors } from './tableTexts';
+import { chartIconUrl } from '../charts/chartIcons';
 
 /** The page's state, re-read on every change. */
 export function usePage<T>(page: ForecastPage<T>, notifier: Notifier, lifecycle: AppLifecycle | undefined): PageState<T> {
@@ -49,7 +50,8 @@ export const rowSettingsOf = (s: SettingsModel): RowSettings => ({
 
 // ---- page frame ----
 
-export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+// The symbol tables name ".png" pictures; the app ships them drawn as SVG.
+export const assetUrl = (path: string): string => chartIconUrl(path, import.meta.env.BASE_URL);
 
 /** An app picture; one that cannot be loaded leaves its room empty rather than a broken-image mark. */
 export function AssetImage({ path, size }: { path: string; size: number }) {

@@ -1,5 +1,5 @@
 // Number and colour rules shared by the two tables and the five-day cards.
-import { calculateFeelsAs } from '../utility/utilityDMI';
+import { feelsLike } from '../utility/utilityDMI';
 
 /**
  * Fixed-point text, rounded half away from zero on the exact value; a negative
@@ -36,14 +36,8 @@ export const toneFromOne = (value: number): Tone => (value < 1 ? 'blue' : 'red')
 
 export const toneColor = (tone: Tone): string => (tone === 'red' ? tableColors.red : tableColors.blueAccent);
 
-/**
- * The felt temperature at one point, by the app's one feels-like rule; NaN
- * when the point has no usable values.
- */
-export function feelsLikeAt(temp: number, windSpeed: number): number {
-  const info = calculateFeelsAs([{ temp, windSpeed }]);
-  return info.min <= info.max ? info.min : Number.NaN;
-}
+/** The felt temperature at one point: wind chill where it is valid, else the air temperature. */
+export const feelsLikeAt = feelsLike;
 
 /** "Error: " and the failure's own text. */
 export function failureText(error: unknown): string {

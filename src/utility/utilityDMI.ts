@@ -231,9 +231,8 @@ export function getVoiceOverText(
 /** An hourly point (`TimeSerie`) or a six-hour block (`SixHourSymbols`): only these fields are read. */
 export type FeelsPoint = { temp: number; windSpeed: number } | { meanTemp6: number; windSpeed6: number };
 
-/** The North American wind-chill formula, applied at every temperature and wind speed. */
-// Wind chill is defined only for cold air in a wind; elsewhere the air temperature is felt.
-function feelsLike(tempC: number, windMs: number): number {
+/** The felt temperature: the North American wind chill where it is defined (cold air in a wind), else the air temperature. */
+export function feelsLike(tempC: number, windMs: number): number {
   if (!Number.isFinite(tempC) || !Number.isFinite(windMs)) return Number.NaN;
   if (!(tempC <= 10 && windMs * 3.6 > 4.8)) return tempC;
   const mph = windMs * 2.236936;

@@ -1,0 +1,177 @@
+// The ten-day DMI table, every day expanded: the build of its row models in
+// Node, and, when the built app shows the Tables tab, the time from turning on
+// "Extend all" to the painted table in Chromium with the CPU slowed 4×.
+/* global document, requestAnimationFrame, MutationObserver */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import net from 'node:net';
+import { runnerImport } from 'vite';
+import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
+import { placeById } from '../upstream/fixtures/_places.mjs';
+
+const TARGET_MS = 100;
+const SLOWDOWN = 4;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function nodeBuild() {
+  const [{ module: records }, { module: model }, { module: en }] = await Promise.all([
+    runnerImport('./src/data/WeatherData.ts'),
+    runnerImport('./src/tables/dmiTableModel.ts'),
+    runnerImport('./src/gen_l10n/app_localizations_en.ts'),
+  ]);
+  const answer = JSON.stringify(dmiForecast(placeById('2618425'), new Date()));
+  const input = (expandedTables) => ({
+    l10n: en.AppLocalizationsEn,
+    language: 'en',
+    settings: { chillFactor: true, humidity: true, windText: true, uncertainty: true },
+    expandedTables,
+    expandedDays: new Map(),
+  });
+  const data = records.WeatherData.fromJson(JSON.parse(answer));
+  let t0 = performance.now();
+  const sections = model.buildDmiSections(data, input(true));
+  const cold = performance.now() - t0;
+  const rows = sections.reduce((n, s) => n + s.rows.length, 0);
+  const samples = [];
+  for (let i = 0; i < 200; i++) {
+    t0 = performance.now();
+    model.buildDmiSections(data, input(true));
+    samples.push(performance.now() - t0);
+  }
+  const warm = median(samples);
+  return [
+    `Ten-day DMI table, all ${sections.length} days expanded (${rows} rows, every row setting on)`,
+    `  row models in Node:    ${warm.toFixed(2)} ms (first build ${cold.toFixed(2)} ms; ${SLOWDOWN}× that is ` +
+      `${(cold * SLOWDOWN).toFixed(1)} ms against a target of ${TARGET_MS} ms for build and render)`,
+  ];
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  return undefined;
+}
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const srv = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+
+async function waitFor(url, ms = 30_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const prefText = (v) => (typeof v === 'boolean' ? `b:${v}` : typeof v === 'number' ? `i:${v}` : `s:${v}`);
+
+/**
+ * One tap, until its rows are painted, in ms: on the "Extend all" switch
+ * (every day), or on the first row of the second day (that day alone).
+ */
+function tapOnce(what) {
+  const table = document.querySelector('[data-testid="dmi-table"]');
+  const target =
+    what === 'switch' ? document.querySelector('.tables-main ion-toggle') : table.querySelectorAll('section')[1].querySelector('.table-row');
+  const t0 = performance.now();
+  return new Promise((resolve) => {
+    // The first change of the table, then the paint of the frame that shows it.
+    const changes = new MutationObserver(() => {
+      changes.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    });
+    changes.observe(table, { childList: true, subtree: true });
+    target.click();
+  });
+}
+
+async function browserRender() {
+  const chromium = findChromium();
+  if (!chromium) return ['  in the browser:        skipped (no Chromium on PATH)'];
+  if (!existsSync('dist/index.html')) return ['  in the browser:        skipped (no build in dist/)'];
+  const { startUpstream } = await import('../upstream/server.mjs');
+  const { chromium: pw } = await import('playwright-core');
+  const upstream = await startUpstream();
+  const port = await freePort();
+  const preview = spawn('npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    env: { ...process.env, KESTROVA_UPSTREAM: upstream.url },
+    stdio: 'ignore',
+    detached: true,
+  });
+  let browser;
+  try {
+    const base = `http://127.0.0.1:${port}`;
+    await waitFor(base);
+    browser = await pw.launch({
+      executablePath: chromium,
+      args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'en-GB' });
+    const seed = Object.fromEntries(
+      Object.entries({ launchedBefore: true, version: '5.0.66', alertslocation: false, startpage: 1, starttables: 0, expandedtables: false, humidity: true, chillFactor: true, windText: true }).map(([k, v]) => [`kestrova.${k}`, prefText(v)]),
+    );
+    await context.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, seed);
+    const page = await context.newPage();
+    await page.goto(base);
+    try {
+      await page.locator('[data-testid="dmi-table"] .table-row').first().waitFor({ timeout: 20_000 });
+    } catch {
+      return ['  in the browser:        skipped (the Tables tab is not reachable in the built app)'];
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const measure = async (what) => {
+      const samples = [];
+      for (let i = 0; i < 5; i++) {
+        samples.push(await page.evaluate(tapOnce, what));
+        await page.waitForTimeout(300);
+        // and back, not measured
+        await page.evaluate(tapOnce, what);
+        await page.waitForTimeout(300);
+      }
+      return median(samples);
+    };
+    const verdict = (ms) => `${ms.toFixed(0)} ms (median of 5; target ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'NOT met'})`;
+    const all = await measure('switch');
+    const one = await measure('row');
+    return [
+      `  in Chromium, CPU ${SLOWDOWN}× slower, tap to painted rows (rows are built lazily, as they come into view):`,
+      `    "Extend all" on, every day expanded: ${verdict(all)}`,
+      `    a tap on a row, its day expanded:    ${verdict(one)}`,
+    ];
+  } finally {
+    await browser?.close();
+    try {
+      process.kill(-preview.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    await upstream.close();
+  }
+}
+
+export async function benchTables() {
+  const lines = await nodeBuild();
+  lines.push(...(await browserRender()));
+  return lines;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of await benchTables()) console.log(line);
+}

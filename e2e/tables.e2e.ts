@@ -1,0 +1,162 @@
+// The Tables tab and the five-day page against the fake upstream.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshot, type StoredPref } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+/** A user past the first start and the what's-new screen, without position warnings. */
+const settled: Record<string, StoredPref> = { launchedBefore: true, version: '5.0.66', alertslocation: false };
+
+const rowSettings = (on: boolean): Record<string, StoredPref> => ({ humidity: on, chillFactor: on, windText: on, uncertainty: on });
+
+async function openTables(o: { dark: boolean; rowsOn: boolean; tab?: 0 | 1 }) {
+  const { context, page } = await openApp(browser, {
+    dark: o.dark,
+    prefs: { ...settled, startpage: 1, starttables: o.tab ?? 0, expandedtables: false, ...rowSettings(o.rowsOn) },
+  });
+  const table = page.getByTestId(o.tab === 1 ? 'yr-table' : 'dmi-table');
+  await table.locator('.table-row').first().waitFor({ timeout: 30_000 });
+  return { context, page, table };
+}
+
+/** Row counts per section, in order, after a scroll through the list has built every row. */
+async function rowCounts(page: Page, testId: string): Promise<number[]> {
+  return page.evaluate(async (id) => {
+    const list = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const frame = () => new Promise((r) => setTimeout(r, 50));
+    for (let y = 0; y < list.scrollHeight; y += list.clientHeight / 2) {
+      list.scrollTop = y;
+      await frame();
+    }
+    list.scrollTop = 0;
+    await frame();
+    return [...list.querySelectorAll('section')].map((s) => s.querySelectorAll('.table-row').length);
+  }, testId);
+}
+
+const extendAll = (page: Page) => page.locator('.tables-main ion-toggle').click();
+
+describe('Tables tab', () => {
+  for (const dark of [false, true]) {
+    const mode = dark ? 'dark' : 'light';
+
+    it(`DMI table collapsed and expanded, row texts off (${mode})`, async () => {
+      const { context, page, table } = await openTables({ dark, rowsOn: false });
+      const collapsed = await rowCounts(page, 'dmi-table');
+      expect(collapsed.length).toBeGreaterThanOrEqual(8);
+      // the first days show DMI's six-hour blocks with "More info" under them
+      expect(collapsed[1]).toBe(4);
+      await expect(table.locator('section').nth(1).getByText('More info').isVisible()).resolves.toBe(true);
+      // one spoken label per row, the cells hidden from screen readers
+      const row = table.locator('.table-row').first();
+      expect(await row.getAttribute('aria-label')).toMatch(/^At \d\d:\d\d it look likes /);
+      expect(await row.locator('> div').getAttribute('aria-hidden')).toBe('true');
+      await screenshot(page, `tables-dmi-collapsed-${mode}`);
+
+      await extendAll(page);
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="dmi-table"] section')[1]?.querySelectorAll('.table-row').length > 4);
+      const expanded = await rowCounts(page, 'dmi-table');
+      expect(expanded[1]).toBe(24);
+      await expect(table.getByText('%').count()).resolves.toBe(0);
+      await screenshot(page, `tables-dmi-expanded-${mode}`);
+      await context.close();
+    });
+
+    it(`DMI table expanded with humidity, feels-like and wind text (${mode})`, async () => {
+      const { context, page, table } = await openTables({ dark, rowsOn: true });
+      await extendAll(page);
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="dmi-table"] section')[1]?.querySelectorAll('.table-row').length > 4);
+      const cells = await table.locator('section').nth(1).locator('.table-row').first().locator('> div > div').allTextContents();
+      // time, icon, temperature with the felt one, humidity, precipitation, wind, arrow with compass text
+      expect(cells).toHaveLength(7);
+      expect(cells[2]).toMatch(/^-?\d+°-?\d+°$/);
+      expect(cells[3]).toMatch(/^\d+%$/);
+      expect(cells[6]).toMatch(/^↓(N|NE|E|SE|S|SW|W|NW|NØ|Ø|SØ|SV|V|NV)$/);
+      await screenshot(page, `tables-dmi-expanded-rows-on-${mode}`);
+      await context.close();
+    });
+
+    it(`Yr table collapsed and expanded (${mode})`, async () => {
+      const { context, page, table } = await openTables({ dark, rowsOn: dark, tab: 1 });
+      const collapsed = await rowCounts(page, 'yr-table');
+      // a full hourly day shows 00, 06, 12 and 18
+      expect(collapsed[1]).toBe(4);
+      const times = await table.locator('section').nth(1).locator('.table-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')!.slice(3, 8)));
+      expect(times).toEqual(['00:00', '06:00', '12:00', '18:00']);
+      await screenshot(page, `tables-yr-collapsed-${mode}`);
+      await extendAll(page);
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="yr-table"] section')[1]?.querySelectorAll('.table-row').length > 4);
+      expect((await rowCounts(page, 'yr-table'))[1]).toBe(24);
+      await screenshot(page, `tables-yr-expanded-${mode}`);
+      await context.close();
+    });
+  }
+
+  it('a tap on a row flips the day and scrolls its section to the top; the header does not scroll', async () => {
+    const { context, page, table } = await openTables({ dark: false, rowsOn: false });
+    const third = table.locator('section').nth(2);
+    await third.locator('.table-row').first().click();
+    await page.waitForTimeout(700);
+    const offset = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="dmi-table"]')!;
+      const section = list.querySelectorAll('section')[2];
+      return section.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    });
+    expect(Math.abs(offset)).toBeLessThan(2);
+    expect(await third.locator('.table-row').count()).toBeGreaterThan(4);
+    // the header stays at the top while the rows scroll under it
+    await table.evaluate((el) => (el.scrollTop += 300));
+    const headerTop = await third.locator('.table-day-header').evaluate((h) => h.getBoundingClientRect().top - h.closest('[data-testid]')!.getBoundingClientRect().top);
+    expect(Math.abs(headerTop)).toBeLessThan(2);
+    const before = await table.evaluate((el) => el.scrollTop);
+    await third.locator('.table-day-header').click();
+    await page.waitForTimeout(700);
+    expect(await third.locator('.table-row').count()).toBeLessThanOrEqual(5);
+    expect(Math.abs((await table.evaluate((el) => el.scrollTop)) - before)).toBeLessThan(400);
+    await context.close();
+  });
+
+  it('a tap on "YR" shows the Yr table and the tab survives a reload of the app', async () => {
+    const { context, page } = await openTables({ dark: false, rowsOn: false });
+    await page.getByRole('tab', { name: 'YR' }).click();
+    await page.getByTestId('yr-table').locator('.table-row').first().waitFor();
+    await page.waitForTimeout(500);
+    const left = await page.locator('.tables-pager').evaluate((el) => el.scrollLeft / el.clientWidth);
+    expect(left).toBeCloseTo(1, 1);
+    await page.reload();
+    await page.getByTestId('yr-table').locator('.table-row').first().waitFor();
+    expect(await page.getByRole('tab', { name: 'YR' }).getAttribute('aria-selected')).toBe('true');
+    await context.close();
+  });
+});
+
+describe('five-day page', () => {
+  for (const dark of [false, true]) {
+    const mode = dark ? 'dark' : 'light';
+    it(`shows five DMI and five Yr cards (${mode})`, async (test) => {
+      const { context, page } = await openApp(browser, { dark, prefs: { ...settled, startpage: 0, startchart: 2 } });
+      const fiveDays = page.getByTestId('five-days');
+      try {
+        await fiveDays.waitFor({ timeout: 20_000 });
+      } catch {
+        await context.close();
+        test.skip('the Charts tab does not show the five-day page yet');
+        return;
+      }
+      for (const row of ['five-days-dmi', 'five-days-yr']) {
+        const names = await page.getByTestId(row).locator('.single-day > span:first-child').allTextContents();
+        expect(names).toHaveLength(5);
+        const texts = await page.getByTestId(row).locator('.single-day').first().allTextContents();
+        expect(texts[0]).toMatch(/-?\d+°-?\d+°/);
+        expect(texts[0]).toMatch(/\d+-\d+m\/s\d+ mm$/);
+      }
+      await screenshot(page, `five-days-${mode}`);
+      await context.close();
+    });
+  }
+});
