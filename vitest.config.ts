@@ -29,7 +29,7 @@ export default defineConfig({
           include: [
             'src/utility/time.test.ts',
             'src/data/WeatherData.test.ts',
-            'src/data/WeatherDataYr.test.ts',
+            'src/data/yrTimeSerie.test.ts',
             'src/data/serviceSamples.test.ts',
             'src/data/upstreamFixtures.test.ts',
             'src/data/httpService.test.ts',

@@ -16,7 +16,7 @@ export async function benchCharts() {
   const [dmiRecords, yrRecords, seaRecords, l10nTable, block, temp, wind, sea, series, layout, helper, sunMoon] = await Promise.all(
     [
       './src/data/WeatherData.ts',
-      './src/data/WeatherDataYr.ts',
+      './src/data/yrTimeSerie.ts',
       './src/data/sealevelData.ts',
       './src/gen_l10n/app_localizations.ts',
       './src/charts/dmiYrBlock.ts',
@@ -26,7 +26,7 @@ export async function benchCharts() {
       './src/charts/dmiYrSeries.ts',
       './src/charts/dmiYrLayout.ts',
       './src/charts/helperDmiYr.ts',
-      './src/utility/UtilitySunMoon.ts',
+      './src/utility/utilitySunMoon.ts',
     ].map(load),
   );
 

@@ -1,7 +1,7 @@
 // Parse of one place's DMI and Yr answers into records, against a bare
 // JSON.parse of the same texts (the floor), measured in one run.
 import { WeatherData } from '../src/data/WeatherData';
-import { WeatherDataYr } from '../src/data/WeatherDataYr';
+import { WeatherDataYr } from '../src/data/yrTimeSerie';
 import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
 import { metForecast } from '../upstream/fixtures/met-locationforecast.mjs';
 import { placeById } from '../upstream/fixtures/_places.mjs';

@@ -28,6 +28,15 @@ describe('start-up roots', () => {
     await context.close();
   });
 
+  it('a new user starts the app from the welcome screen and lands on the Charts tab', async () => {
+    const { context, page } = await openApp(browser, {});
+    await page.getByTestId('first-start-root').waitFor();
+    await page.getByRole('button', { name: 'Start app' }).click();
+    await page.getByTestId('main-root').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('kestrova.launchedBefore'))).toBe('b:true');
+    await context.close();
+  });
+
   it('reads the stored theme setting, also after a reload of the page', async () => {
     const { context, page } = await openApp(browser, { dark: false, prefs: { launchedBefore: true, darkMode_int: 0 } });
     const background = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim());

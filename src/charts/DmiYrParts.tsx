@@ -2,7 +2,7 @@
 // arrow rows, and the information box.
 import { IonIcon, IonToggle } from '@ionic/react';
 import { flash } from 'ionicons/icons';
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n } from '../l10n';
 import { chartIconUrl } from './chartIcons';
@@ -74,6 +74,27 @@ function WindRowView({ row, width, labelWidth }: { row: WindRow; width: number; 
   );
 }
 
+/**
+ * Its children from a task after the frame that follows its first commit on
+ * (at once when `now`), so that the first chart is drawn and shown before the
+ * rest of the page is built.
+ */
+export function Later({ now = false, children }: { now?: boolean; children: ReactNode }) {
+  const [ready, setReady] = useState(now);
+  useEffect(() => {
+    if (ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return ready || now ? children : null;
+}
+
 /** One block: the temperature and precipitation chart under its symbol rows, then the wind chart over its arrow rows. */
 export function ChartBlock({ frame, testId }: { frame: BlockFrame; testId: string }) {
   const temp = useMemo(() => tempPrecipChart(frame), [frame]);
@@ -84,10 +105,12 @@ export function ChartBlock({ frame, testId }: { frame: BlockFrame; testId: strin
         <SymbolRowView key={r.source} row={r} width={temp.width} />
       ))}
       <EChart option={temp.option} width={temp.width} height={temp.height} testId={`${testId}-temp`} />
-      <EChart option={wind.option} width={wind.width} height={wind.height} testId={`${testId}-wind`} />
-      {wind.rows.map((r) => (
-        <WindRowView key={r.source} row={r} width={wind.width} labelWidth={frame.geometry.left} />
-      ))}
+      <Later>
+        <EChart option={wind.option} width={wind.width} height={wind.height} testId={`${testId}-wind`} />
+        {wind.rows.map((r) => (
+          <WindRowView key={r.source} row={r} width={wind.width} labelWidth={frame.geometry.left} />
+        ))}
+      </Later>
     </div>
   );
 }

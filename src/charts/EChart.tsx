@@ -11,7 +11,7 @@ import {
 } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 echarts.use([
   LineChart,
@@ -40,7 +40,9 @@ export function EChart({ option, width, height, testId }: EChartProps) {
   // The size the chart starts with; later sizes go through resize().
   const initialSize = useRef({ width, height });
 
-  useEffect(() => {
+  // Layout effects: the chart is drawn in the commit that adds it, so the
+  // frame that shows its box shows the chart too.
+  useLayoutEffect(() => {
     const c = echarts.init(host.current, null, { renderer: 'svg', ...initialSize.current });
     chart.current = c;
     return () => {
@@ -49,11 +51,11 @@ export function EChart({ option, width, height, testId }: EChartProps) {
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     chart.current?.resize({ width, height });
   }, [width, height]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     chart.current?.setOption(option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: false });
   }, [option]);
 

@@ -10,10 +10,10 @@ import { useTheme } from '../ThemeScope';
 import type { Notifier } from '../utility/Notifier';
 import type { WidgetStreamModel } from '../utility/WidgetStreamModel';
 import { draggedPosition, dragsPager, easeInOut, swipeEnd } from './gestures';
+import { loadedPage } from './loadedPage';
 import { TabController } from './tabController';
 
 // ECharts and the chart pages load only when the page is first shown.
-const DmiYrInApp = lazy(() => import('./dmi_yr_inapp'));
 const FiveDays = lazy(() => import('../fivedays/fiveDays').then((m) => ({ default: m.FiveDays })));
 
 export interface HomeScreenProps {
@@ -40,6 +40,9 @@ const Loading = () => (
     <IonSpinner />
   </div>
 );
+
+// ECharts and the DMI/YR page load only when the page is first shown.
+const DmiYrInApp = loadedPage(() => import('./dmi_yr_inapp').then((m) => m.DmiYrInApp), <Loading />);
 
 export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent }: HomeScreenProps) {
   const t = useL10n();

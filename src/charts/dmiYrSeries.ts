@@ -2,7 +2,7 @@
 // the days of one chart block, lined up, smoothed, and given their axis
 // bounds and the start of their vertical time grid.
 import type { TimeSerie, WeatherData } from '../data/WeatherData';
-import type { TimeSeriesEntry, WeatherDataYr } from '../data/WeatherDataYr';
+import type { TimeSeriesEntry, WeatherDataYr } from '../data/yrTimeSerie';
 import { groupByDay } from '../utility/dayLabel';
 import { log } from '../utility/logger';
 import { ChartData } from './ChartData';

@@ -80,7 +80,7 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-function open() {
+function open(onFirstContent?: () => void) {
   return render(
     <SettingsProvider model={settings}>
       <LocalizationScope language="en">
@@ -92,6 +92,7 @@ function open() {
               mutex={new Mutex()}
               notifier={notifier}
               services={{ lifecycle, measureText: monospaceMeasurer, fontsReady: async () => undefined }}
+              onFirstContent={onFirstContent}
             />
           </div>
         </IonApp>
@@ -113,6 +114,8 @@ describe('DMI/YR page', () => {
     expect(within(info).getByTestId('thunder').textContent).toMatch(/^\(\d+%\)$/);
     for (const block of ['block-first', 'block-second']) {
       const b = await screen.findByTestId(block);
+      // The wind chart follows its block's first frame.
+      await within(b).findByTestId(`${block}-wind`);
       expect(within(b).getByTestId('symbols-dmi').querySelectorAll('img').length).toBeGreaterThan(1);
       expect(within(b).queryByTestId('symbols-yr')).toBeNull();
       expect(within(b).getByTestId('arrows-dmi').textContent).toMatch(/[↓↙←↖↑↗→↘]/);
@@ -220,6 +223,25 @@ describe('DMI/YR page', () => {
     act(() => metrics.resize(860, 412));
     await waitFor(() => expect(calls()).toBe(7));
     await page();
+  });
+
+  it.each([
+    ['the first chart', [], 'block-first-temp'],
+    ['the text of an empty DMI answer', ['cmd=llj'], 'dmi-yr-empty'],
+  ])('reports its first content (%s) once, drawn before the rest of the page', async (_, fail, testId) => {
+    failing = fail;
+    const seen: { shown: boolean; rest: boolean }[] = [];
+    open(() =>
+      seen.push({
+        shown: !!screen.queryByTestId(testId) && (testId !== 'block-first-temp' || !!screen.getByTestId(testId).querySelector('svg path')),
+        rest: !!screen.queryByTestId('block-first-wind') || !!screen.queryByTestId('block-second'),
+      }),
+    );
+    await waitFor(() => expect(seen).toEqual([{ shown: true, rest: false }]), { timeout: 5000 });
+    act(() => notifier.notify());
+    await settle();
+    await settle();
+    expect(seen).toHaveLength(1);
   });
 
   it('landscape with ten days: one block over nine days', async () => {

@@ -8,9 +8,9 @@ import type { Mutex } from 'async-mutex';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NewDataType } from '../app_properties_bloc';
 import { WeatherFetcher } from '../data/dataFetcher';
-import { SeaLevelService } from '../data/SeaLevelService';
+import { SeaLevelService } from '../data/sealevel';
 import type { WeatherData } from '../data/WeatherData';
-import type { WeatherDataYr } from '../data/WeatherDataYr';
+import type { WeatherDataYr } from '../data/yrTimeSerie';
 import { useL10n, useLanguage } from '../l10n';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { platform } from '../platform/services';
@@ -21,10 +21,10 @@ import { log } from '../utility/logger';
 import type { Notifier } from '../utility/Notifier';
 import { observeRealPause } from '../utility/realPause';
 import { SunMoonRow } from '../utility/SunMoonRow';
-import { UtilitySunMoon } from '../utility/UtilitySunMoon';
+import { UtilitySunMoon } from '../utility/utilitySunMoon';
 import { pageBlocks, type PageChartSettings } from './dmiYrBlock';
 import { blockLayout, getChartWidth, monospaceMeasurer, type ScreenSize, type TextMeasurer } from './dmiYrLayout';
-import { boxStyle, ChartBlock, ExtraWeatherLine, Switches, Thunder } from './DmiYrParts';
+import { boxStyle, ChartBlock, ExtraWeatherLine, Later, Switches, Thunder } from './DmiYrParts';
 import { yrDayGroups } from './dmiYrSeries';
 import { emptyDataText, errorText, extraWeather, isDrawableLoad, maxReloads, thunderPercent } from './dmiYrTexts';
 import { isZoomedIn, transformationController } from './gestures';
@@ -369,9 +369,14 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
           </div>
         )}
         <div style={boxStyle(chartWidth, backgroundColor, dark)}>
-          {anyShown && blocks?.second && <ChartBlock frame={blocks.second} testId="block-second" />}
+          {anyShown && blocks?.second && (
+            <Later now={layout.singleBlock}>
+              <ChartBlock frame={blocks.second} testId="block-second" />
+            </Later>
+          )}
         </div>
-        <SealevelPanel
+        <Later>
+          <SealevelPanel
           model={seaModel}
           width={chartWidth}
           background={backgroundColor}
@@ -387,7 +392,8 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
             setCopies((c) => ({ ...c, isTide: v }));
             void settingsModel.setIsTide(v);
           }}
-        />
+          />
+        </Later>
       </div>
     );
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ForecastValue, ObservationValue } from '../data/sealevelData';
-import { SealevelData } from '../data/SeaLevelService';
+import { SealevelData } from '../data/sealevel';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { installMemoryPlatform } from '../platform/memory';
 import { SettingsModel } from '../settings/SettingsModel';

@@ -2,7 +2,7 @@
 // forecast, the texts over the chart and the chart's option. Only the newest
 // station choice or page load may fill the panel.
 import { ForecastData, ObservationData, type ForecastValue, type ObservationValue } from '../data/sealevelData';
-import { SealevelData, type SeaLevelService } from '../data/SeaLevelService';
+import { SealevelData, type SeaLevelService } from '../data/sealevel';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { ChangeNotifier } from '../utility/ChangeNotifier';

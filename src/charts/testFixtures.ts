@@ -1,6 +1,6 @@
 // Small DMI and Yr answers for the chart tests, in December 2026 (Europe/Copenhagen, UTC+1).
 import { WeatherData } from '../data/WeatherData';
-import { WeatherDataYr } from '../data/WeatherDataYr';
+import { WeatherDataYr } from '../data/yrTimeSerie';
 import type { JsonObject } from '../utility/json';
 import { ChartData, type ChartDataFields } from './ChartData';
 

@@ -13,7 +13,7 @@ import { getCity, getCurrentLocation, getLocationAccessData } from '../utility/u
 import { HttpService } from './httpService';
 import { cityIdText, deleteFavortie, encodeQueryComponent, isValidCityId } from './searchCore';
 import { WeatherData } from './WeatherData';
-import { WeatherDataYr } from './WeatherDataYr';
+import { WeatherDataYr } from './yrTimeSerie';
 
 export { cityIdText, isValidCityId };
 

@@ -10,7 +10,7 @@ import { installMemoryPlatform } from '../platform/memory';
 import { asObject, type JsonObject } from '../utility/json';
 import { HttpService } from './httpService';
 import { WeatherData } from './WeatherData';
-import { WeatherDataYr } from './WeatherDataYr';
+import { WeatherDataYr } from './yrTimeSerie';
 
 const candidates = [fileURLToPath(new URL('../../../shared/samples', import.meta.url)), '/work/shared/samples'];
 const samplesDir = candidates.find((d) => existsSync(`${d}/dmi-city-forecast`));

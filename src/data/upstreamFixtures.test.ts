@@ -8,7 +8,7 @@ import { hostName, serviceHosts } from '../serviceHosts';
 import { asObject, type JsonObject } from '../utility/json';
 import { HttpService } from './httpService';
 import { WeatherData } from './WeatherData';
-import { WeatherDataYr } from './WeatherDataYr';
+import { WeatherDataYr } from './yrTimeSerie';
 
 type Answer = { status?: number; headers?: Record<string, string>; body: string | Uint8Array };
 type Route = { host: string; path: string | RegExp; answer: (url: URL) => Answer | Promise<Answer> };

@@ -1,6 +1,6 @@
 // One day card of the five-day page, built from the DMI or the Yr forecast.
 import type { AggData, SixHourSymbols, TimeSerie, WeatherData } from '../data/WeatherData';
-import type { TimeSeriesEntry, WeatherDataYr } from '../data/WeatherDataYr';
+import type { TimeSeriesEntry, WeatherDataYr } from '../data/yrTimeSerie';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { getAppropriateData } from '../tables/dmiTableModel';
 import { fixed, windArrow } from '../tables/tableTexts';

@@ -1,18 +1,18 @@
 // The five tab pages, each loaded on its own so the first screen stays small.
 // All five are created once and kept: only the shown one is visible.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { loadedPage } from '../charts/loadedPage';
 import { platform } from '../platform/services';
 import type { MyBottomNavigationBarState } from './MyBottomNavigationBarState';
 
-const page = <P extends object>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
+const HomeScreen = loadedPage(() => import('../charts/chartsMain').then((m) => m.HomeScreen));
+const TablesMain = loadedPage(() => import('../tables/tablesMain').then((m) => m.TablesMain));
+const WeatherMapsMain = loadedPage(() => import('../weathermaps/weatherMapsMain').then((m) => m.WeatherMapsMain));
+const LinksPage = loadedPage(() => import('../links/links').then((m) => m.LinksPage));
+const SettingsPage = loadedPage(() => import('../settings/settings').then((m) => m.SettingsPage));
 
-const HomeScreen = page(() => import('../charts/chartsMain').then((m) => m.HomeScreen));
-const TablesMain = page(() => import('../tables/tablesMain').then((m) => m.TablesMain));
-const WeatherMapsMain = page(() => import('../weathermaps/weatherMapsMain').then((m) => m.WeatherMapsMain));
-const LinksPage = page(() => import('../links/links').then((m) => m.LinksPage));
-const SettingsPage = page(() => import('../settings/settings').then((m) => m.SettingsPage));
-
-const PAGES = 5;
+const tabPages = [HomeScreen, TablesMain, WeatherMapsMain, LinksPage, SettingsPage];
+const allPages: ReadonlySet<number> = new Set(tabPages.keys());
 /** At the latest this long after start the hidden pages are created, whatever the start page shows. */
 const hiddenPagesLatestMs = 10_000;
 
@@ -24,30 +24,27 @@ function TabPage({ shown, index, children }: { shown: boolean; index: number; ch
   );
 }
 
-/** Reports once that the page beside it in its Suspense boundary has loaded and been committed. */
-function Committed({ onCommit }: { onCommit: () => void }) {
-  useEffect(onCommit, [onCommit]);
-  return null;
-}
-
 export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
   const shown = state.selectedIndex;
   // The start page is created first and the hidden ones once it shows its
   // first content, so that their work holds neither the lock nor the thread
   // before it. A page the user opens earlier is created at once.
   const [startIndex] = useState(() => {
-    // The chart page's chunk (ECharts) downloads beside the Charts tab's own rather than after it.
+    // Downloads start with the shell's first render rather than after its commit, and the
+    // DMI/YR page's chunk (ECharts) beside the Charts tab's own rather than after it.
+    tabPages[shown]?.preload();
     if (shown === 0 && state.settingsModel.startChartsid === 1) void import('../charts/dmi_yr_inapp').catch(() => undefined);
     return shown;
   });
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([shown]));
-  if (!created.has(shown)) setCreated(new Set([...created, shown]));
+  // Once the user has left the start page, it no longer goes first.
+  if (shown !== startIndex && created !== allPages) setCreated(allPages);
   const released = useRef(false);
   const startPageReady = useCallback(() => {
     if (released.current) return;
     released.current = true;
     // After the frame that shows the start page's content.
-    requestAnimationFrame(() => setTimeout(() => setCreated(new Set(Array.from({ length: PAGES }, (_, i) => i))), 0));
+    requestAnimationFrame(() => setTimeout(() => setCreated(allPages), 0));
   }, []);
   useEffect(() => {
     const timer = setTimeout(startPageReady, hiddenPagesLatestMs);
@@ -57,18 +54,20 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
   // Created once: a rebuild of the shell (a tab tap, the drawer) does not rebuild its pages.
   const pages = useMemo(() => {
     const lifecycle = platform().lifecycle;
+    // The start page says when it shows its first content: the Charts tab itself, the others once loaded.
+    const ready = (i: number) => (i === startIndex ? startPageReady : undefined);
     return [
       <HomeScreen
         key={0}
         widgetStreamModel={state.streamModel}
         mutex={state.mutex}
         notifier={state.notifier}
-        onFirstContent={startIndex === 0 ? startPageReady : undefined}
+        onFirstContent={ready(0)}
       />,
-      <TablesMain key={1} mutex={state.mutex} notifier={state.notifier} tabNotifier={state.tablesNotifier} lifecycle={lifecycle} />,
-      <WeatherMapsMain key={2} notifier={state.notifier} mutex={state.mutex} />,
-      <LinksPage key={3} />,
-      <SettingsPage key={4} />,
+      <TablesMain key={1} mutex={state.mutex} notifier={state.notifier} tabNotifier={state.tablesNotifier} lifecycle={lifecycle} onLoaded={ready(1)} />,
+      <WeatherMapsMain key={2} notifier={state.notifier} mutex={state.mutex} onLoaded={ready(2)} />,
+      <LinksPage key={3} onLoaded={ready(3)} />,
+      <SettingsPage key={4} onLoaded={ready(4)} />,
     ];
   }, [state, startIndex, startPageReady]);
   return (
@@ -76,7 +75,6 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
       {pages.map((page, i) => (
         <TabPage key={i} shown={shown === i} index={i}>
           {created.has(i) && page}
-          {i === startIndex && i !== 0 && <Committed onCommit={startPageReady} />}
         </TabPage>
       ))}
     </div>

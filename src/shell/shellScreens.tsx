@@ -19,7 +19,7 @@ function NowPagePending({ pop }: NowPageProps) {
 export function shellScreens(navigator: Navigator): ShellScreens {
   return {
     async searchPage() {
-      const { SearchPage } = await import('../data/SearchPage');
+      const { SearchPage } = await import('../data/search');
       return navigator.push(SearchPage, {});
     },
     async messages(notifications, provider) {

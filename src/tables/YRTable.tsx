@@ -7,7 +7,7 @@ import { useWatchedSettings } from '../settings/SettingsProvider';
 import { useAutoSizeGroup } from '../utility/AutoSizeGroup';
 import type { Notifier } from '../utility/Notifier';
 import { SunMoonRow } from '../utility/SunMoonRow';
-import type { UtilitySunMoon } from '../utility/UtilitySunMoon';
+import type { UtilitySunMoon } from '../utility/utilitySunMoon';
 import { YrTablePage } from './forecastPage';
 import { pickSections } from './tableModel';
 import type { AppLifecycle } from '../platform/lifecycle';

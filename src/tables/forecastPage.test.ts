@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewDataType } from '../app_properties_bloc';
 import type { WeatherFetcher } from '../data/dataFetcher';
 import { WeatherData } from '../data/WeatherData';
-import { WeatherDataYr } from '../data/WeatherDataYr';
+import { WeatherDataYr } from '../data/yrTimeSerie';
 import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { installMemoryPlatform } from '../platform/memory';
 import { SettingsModel } from '../settings/SettingsModel';
 import { Notifier } from '../utility/Notifier';
-import type { UtilitySunMoon } from '../utility/UtilitySunMoon';
+import type { UtilitySunMoon } from '../utility/utilitySunMoon';
 import { DmiTablePage, FiveDaysPage, YrTablePage } from './forecastPage';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,6 @@
 // The Yr table as day sections: every forecast step under its day, the rows a
 // collapsed day shows, the row texts and the day summary.
-import type { TimeSeriesEntry, WeatherDataYr } from '../data/WeatherDataYr';
+import type { TimeSeriesEntry, WeatherDataYr } from '../data/yrTimeSerie';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { groupByDay } from '../utility/dayLabel';
 import { calculateFeelsAs, getPrintTemperature, getVoiceOverText, getWindText, setIconYrImage } from '../utility/utilityDMI';

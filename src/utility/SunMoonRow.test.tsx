@@ -4,7 +4,7 @@ import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { installMemoryPlatform } from '../platform/memory';
 import { ThemeScope } from '../ThemeScope';
 import { SunMoonRow } from './SunMoonRow';
-import { UtilitySunMoon } from './UtilitySunMoon';
+import { UtilitySunMoon } from './utilitySunMoon';
 
 beforeEach(() => {
   installMemoryPlatform();

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '../ThemeScope';
-import { moonPhaseAsset, sunMoonIcons, type UtilitySunMoon } from './UtilitySunMoon';
+import { moonPhaseAsset, sunMoonIcons, type UtilitySunMoon } from './utilitySunMoon';
 
 const LINE_PX = 16;
 const LINE_MIN_PX = 8;

@@ -1,6 +1,6 @@
 // Small forecast answers for the tests of the tables and the five-day page.
 import { WeatherData } from '../../data/WeatherData';
-import { WeatherDataYr } from '../../data/WeatherDataYr';
+import { WeatherDataYr } from '../../data/yrTimeSerie';
 import type { JsonObject } from '../../utility/json';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -8,7 +8,7 @@ import { installMemoryPlatform } from '../platform/memory';
 import { encodePref } from '../platform/preferences';
 import { SettingsModel } from '../settings/SettingsModel';
 import { SettingsProvider } from '../settings/SettingsProvider';
-import { SearchPage } from './SearchPage';
+import { SearchPage } from './search';
 import { searchAddress } from './searchCore';
 
 const place = (id: string, name: string) => JSON.stringify({ id, name_ngram: name });

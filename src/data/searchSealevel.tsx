@@ -5,7 +5,7 @@ import { useL10n } from '../l10n';
 import type { PushedProps } from '../navigator';
 import { useSettings } from '../settings/SettingsProvider';
 import { log } from '../utility/logger';
-import { SeaLevelService, stationEntries } from './SeaLevelService';
+import { SeaLevelService, stationEntries } from './sealevel';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; entries: string[] };
 

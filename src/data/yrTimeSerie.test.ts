@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../utility/json';
-import { TimeSeriesData, WeatherDataYr } from './WeatherDataYr';
+import { TimeSeriesData, WeatherDataYr } from './yrTimeSerie';
 
 const full: JsonObject = {
   instant: {

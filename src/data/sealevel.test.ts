@@ -10,7 +10,7 @@ import { SettingsModel } from '../settings/SettingsModel';
 import { asObject } from '../utility/json';
 import { captureLog } from '../utility/logger';
 import { ForecastData, ForecastValue, ObservationData, ObservationValue } from './sealevelData';
-import { SeaLevelService, seaLevelTimeoutMs, stationEntries } from './SeaLevelService';
+import { SeaLevelService, seaLevelTimeoutMs, stationEntries } from './sealevel';
 
 const en = lookupAppLocalizations('en');
 const T0 = Date.UTC(2026, 2, 1, 12, 0, 0);

@@ -7,7 +7,7 @@ import { textResponse } from '../platform/http.memory';
 import { installMemoryPlatform } from '../platform/memory';
 import { SettingsModel } from '../settings/SettingsModel';
 import { SettingsProvider } from '../settings/SettingsProvider';
-import { SearchSealevel } from './SearchSealevel';
+import { SearchSealevel } from './searchSealevel';
 
 const station = (id: string, name: string, hassealevel: unknown) => ({ id, name, latitude: 55, longitude: 11, country: 'DNK', hassealevel, hastide: true });
 const list = [

@@ -12,7 +12,7 @@ import { SettingsModel } from '../settings/SettingsModel';
 import { mutextSun } from '../startup';
 import { asObject, type JsonObject } from './json';
 import { captureLog } from './logger';
-import { getMoonPhaseString, moonPhaseAsset, sunMoonIcons, UtilitySunMoon } from './UtilitySunMoon';
+import { getMoonPhaseString, moonPhaseAsset, sunMoonIcons, UtilitySunMoon } from './utilitySunMoon';
 
 const en = lookupAppLocalizations('en');
 const copenhagen = { city: 'København', latitude: 55.68, longitude: 12.57, timezone: 'Europe/Copenhagen', sunrise: '0701', sunset: '1748' };
