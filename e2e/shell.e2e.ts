@@ -100,7 +100,9 @@ describe('application shell', () => {
     await screenshot(page, 'shell-banner');
 
     await upstream.down(false);
-    await banner.click();
+    // Several pages post their state while the service is down, so the banner may
+    // come and go (and slide in again) for a moment: tap it once it is there.
+    await banner.click({ force: true, timeout: 30_000 });
     await banner.waitFor({ state: 'detached', timeout: 30_000 });
     await title(page, 'Odense');
     await chartsShown(page);
