@@ -2,7 +2,7 @@
 // arrow rows, and the information box.
 import { IonIcon, IonToggle } from '@ionic/react';
 import { flash } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n } from '../l10n';
 import { chartIconUrl } from './chartIcons';
@@ -118,23 +118,25 @@ export function ChartBlock({ frame, testId }: { frame: BlockFrame; testId: strin
 /** One line that shrinks from `max` px down to `min` px to fit, then ends in an ellipsis. */
 export function FitLine({ max, min, children, testId }: { max: number; min: number; children: ReactNode; testId?: string }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  const fit = useCallback(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
-      let px = max;
+    let px = max;
+    el.style.fontSize = `${px}px`;
+    while (px > min && el.scrollWidth > el.clientWidth) {
+      px -= 0.5;
       el.style.fontSize = `${px}px`;
-      while (px > min && el.scrollWidth > el.clientWidth) {
-        px -= 0.5;
-        el.style.fontSize = `${px}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    }
+  }, [max, min]);
+  // The text may change with every render; the box size only on a resize.
+  useLayoutEffect(fit);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(el);
     return () => observer.disconnect();
-  });
+  }, [fit]);
   return (
     <div ref={ref} data-testid={testId} style={{ fontSize: max, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
       {children}
