@@ -89,12 +89,24 @@ function tapOnce(what) {
     what === 'switch' ? document.querySelector('.tables-main ion-toggle') : table.querySelectorAll('section')[1].querySelector('.table-row');
   const t0 = performance.now();
   return new Promise((resolve) => {
-    // The first change of the table, then the paint of the frame that shows it.
+    // The frame in which the table has changed and every row in view is built; then its paint.
+    let changed = false;
     const changes = new MutationObserver(() => {
       changes.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      changed = true;
     });
     changes.observe(table, { childList: true, subtree: true });
+    const view = table.getBoundingClientRect();
+    const pendingInView = () =>
+      [...table.querySelectorAll('.table-pending')].some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom > view.top && r.top < view.bottom;
+      });
+    const frame = () => {
+      if (changed && !pendingInView()) setTimeout(() => resolve(performance.now() - t0), 0);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     target.click();
   });
 }
@@ -151,7 +163,7 @@ async function browserRender() {
     const all = await measure('switch');
     const one = await measure('row');
     return [
-      `  in Chromium, CPU ${SLOWDOWN}× slower, tap to painted rows (rows are built lazily, as they come into view):`,
+      `  in Chromium, CPU ${SLOWDOWN}× slower, tap to painted rows, every row in view built:`,
       `    "Extend all" on, every day expanded: ${verdict(all)}`,
       `    a tap on a row, its day expanded:    ${verdict(one)}`,
     ];

@@ -2,14 +2,15 @@
 // arrow rows, and the information box.
 import { IonIcon, IonToggle } from '@ionic/react';
 import { flash } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n } from '../l10n';
+import { FitLine } from '../utility/FitLine';
 import { chartIconUrl } from './chartIcons';
 import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
 import { EChart } from './EChart';
-import { tempPrecipChart, type SymbolRow } from './tempPrecipChart';
+import { symbolRows, tempPrecipOption, type SymbolRow } from './tempPrecipChart';
 import { windChart, type WindRow } from './windChart';
 
 export const arrowFont = 'DejaVuSans, "DejaVu Sans", sans-serif';
@@ -95,13 +96,22 @@ export function Later({ now = false, children }: { now?: boolean; children: Reac
   return ready || now ? children : null;
 }
 
+export interface ChartBlockProps {
+  frame: BlockFrame;
+  testId: string;
+  /** Changes when the sun times that pick the night symbols change. */
+  nightKey: string;
+}
+
 /** One block: the temperature and precipitation chart under its symbol rows, then the wind chart over its arrow rows. */
-export function ChartBlock({ frame, testId }: { frame: BlockFrame; testId: string }) {
-  const temp = useMemo(() => tempPrecipChart(frame), [frame]);
+export const ChartBlock = memo(function ChartBlock({ frame, testId, nightKey }: ChartBlockProps) {
+  const temp = useMemo(() => tempPrecipOption(frame), [frame]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the frame's isNight reads the sun times that nightKey names
+  const rows = useMemo(() => symbolRows(frame), [frame, nightKey]);
   const wind = useMemo(() => windChart(frame), [frame]);
   return (
     <div data-testid={testId}>
-      {temp.rows.map((r) => (
+      {rows.map((r) => (
         <SymbolRowView key={r.source} row={r} width={temp.width} />
       ))}
       <EChart option={temp.option} width={temp.width} height={temp.height} testId={`${testId}-temp`} />
@@ -113,36 +123,7 @@ export function ChartBlock({ frame, testId }: { frame: BlockFrame; testId: strin
       </Later>
     </div>
   );
-}
-
-/** One line that shrinks from `max` px down to `min` px to fit, then ends in an ellipsis. */
-export function FitLine({ max, min, children, testId }: { max: number; min: number; children: ReactNode; testId?: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const fit = useCallback(() => {
-    const el = ref.current;
-    if (!el) return;
-    let px = max;
-    el.style.fontSize = `${px}px`;
-    while (px > min && el.scrollWidth > el.clientWidth) {
-      px -= 0.5;
-      el.style.fontSize = `${px}px`;
-    }
-  }, [max, min]);
-  // The text may change with every render; the box size only on a resize.
-  useLayoutEffect(fit);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [fit]);
-  return (
-    <div ref={ref} data-testid={testId} style={{ fontSize: max, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-      {children}
-    </div>
-  );
-}
+});
 
 export function ExtraWeatherLine({ info, l10n }: { info: ExtraWeather; l10n: AppLocalizations }) {
   return (

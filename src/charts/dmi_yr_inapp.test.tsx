@@ -13,6 +13,7 @@ import type { MemoryScreenMetrics } from '../platform/screenMetrics.memory';
 import { SettingsModel } from '../settings/SettingsModel';
 import { SettingsProvider } from '../settings/SettingsProvider';
 import { Notifier } from '../utility/Notifier';
+import * as echarts from 'echarts/core';
 import { DmiYrInApp } from './dmi_yr_inapp';
 import { monospaceMeasurer } from './dmiYrLayout';
 import { transformationController } from './gestures';
@@ -242,6 +243,28 @@ describe('DMI/YR page', () => {
     await settle();
     await settle();
     expect(seen).toHaveLength(1);
+  });
+
+  it('redraws the charts only for settings they show; a new read of the same sun times redraws nothing', async () => {
+    settings.setYrEnabled(true);
+    open();
+    await page();
+    await within(await screen.findByTestId('block-second')).findByTestId('block-second-wind');
+    await waitFor(() => expect(screen.getByTestId('sun-moon-times').textContent).toMatch(/\d\d:\d\d/), { timeout: 5000 });
+    await settle();
+    const charts = ['block-first-temp', 'block-first-wind', 'block-second-temp', 'block-second-wind'].map((id) => echarts.getInstanceByDom(screen.getByTestId(id))!);
+    const draws = charts.map((c) => vi.spyOn(c, 'setOption'));
+    const drawn = () => draws.map((d) => d.mock.calls.length);
+
+    act(() => settings.setExpandedTables(true));
+    act(() => settings.setMoontimes(true));
+    await waitFor(() => expect(screen.getByTestId('sun-moon-times').querySelectorAll('img').length).toBeGreaterThan(2), { timeout: 5000 });
+    await settle();
+    expect(drawn()).toEqual([0, 0, 0, 0]);
+
+    act(() => settings.setUncertainty(!settings.uncertainty));
+    await settle();
+    expect(drawn()).toEqual([1, 1, 1, 1]);
   });
 
   it('landscape with ten days: one block over nine days', async () => {

@@ -223,7 +223,11 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
     };
     controller.addListener(onZoom);
     const onSettings = () => {
-      setCopies(readCopies());
+      // Most notices change nothing the page draws; the same copies keep every chart as it is.
+      setCopies((c) => {
+        const next = readCopies();
+        return (Object.keys(next) as (keyof typeof next)[]).every((k) => next[k] === c[k]) ? c : next;
+      });
       readMoonSetting(utilitySunMoon, settingsModel);
       if (settingsModel.moontimes) readSunMoonData();
     };
@@ -292,6 +296,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
   const backgroundColor = dark ? '#333333' : '#E2E3DD';
   const textColor = dark ? '#FFFFFF' : '#000000';
 
+  const isNight = useCallback((clock: string, day: Date) => utilitySunMoon.isNight(clock, day), [utilitySunMoon]);
   const blocks = useMemo(() => {
     if (!weatherData || !drawableLoad || !fontsLoaded) return undefined;
     const page: PageChartSettings = {
@@ -304,13 +309,15 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
       measure,
       language,
       l10n,
-      isNight: (clock, day) => utilitySunMoon.isNight(clock, day),
+      isNight,
       bands: bandMaker,
       dark,
     };
     return pageBlocks(weatherData, groups, page);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [weatherData, weatherDataYr, groups, drawableLoad, fontsLoaded, screen.width, screen.height, copies, language, l10n, dark, measure, utilitySunMoon.weatherData]);
+  }, [weatherData, weatherDataYr, groups, drawableLoad, fontsLoaded, screen.width, screen.height, copies, language, l10n, dark, measure, isNight]);
+  // The night symbols follow the sun times; the charts themselves do not.
+  const nightKey = `${utilitySunMoon.weatherData.sunrise}|${utilitySunMoon.weatherData.sunset}`;
 
   const anyShown = copies.dmiEnabled || copies.yrEnabled;
   const firstContent = load.status === 'error' || (load.status === 'done' && (!drawableLoad || !anyShown || blocks !== undefined));
@@ -360,7 +367,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
         {!layout.singleBlock && (
           <div style={boxStyle(chartWidth, backgroundColor, dark)}>
             {anyShown ? (
-              blocks?.first && <ChartBlock frame={blocks.first} testId="block-first" />
+              blocks?.first && <ChartBlock frame={blocks.first} testId="block-first" nightKey={nightKey} />
             ) : (
               <div data-testid="no-provider" style={{ color: 'red', fontSize: 16, textAlign: 'center', padding: 8 }}>
                 {l10n.no_provider}
@@ -371,7 +378,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
         <div style={boxStyle(chartWidth, backgroundColor, dark)}>
           {anyShown && blocks?.second && (
             <Later now={layout.singleBlock}>
-              <ChartBlock frame={blocks.second} testId="block-second" />
+              <ChartBlock frame={blocks.second} testId="block-second" nightKey={nightKey} />
             </Later>
           )}
         </div>

@@ -93,7 +93,16 @@ const tempColorMap = (seriesIndex: number): OptionObject => ({
 const dash = (singleBlock: boolean, normal: [number, number]) =>
   singleBlock ? { type: [0.1, 5], cap: 'round' } : { type: normal, cap: 'butt' };
 
+/** The chart and its symbol rows. */
 export function tempPrecipChart(frame: BlockFrame): TempPrecipModel {
+  return { ...tempPrecipOption(frame), rows: symbolRows(frame) };
+}
+
+/**
+ * The chart alone. It does not read the sun times, so the option of a block
+ * stays the same object when only the night symbols change.
+ */
+export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows'> {
   const { page, drawn, window, geometry, dmiCut, yrCut } = frame;
   const { lastDayIndex, dmiPoints, yrPoints } = frame.input;
   const { l10n, language, uncertainty } = page;
@@ -196,6 +205,14 @@ export function tempPrecipChart(frame: BlockFrame): TempPrecipModel {
     }, 4),
   };
 
+  return { height: frame.height, width: geometry.width, option };
+}
+
+/** The symbol rows over the chart; the Yr symbols read the sun times through `page.isNight`. */
+export function symbolRows(frame: BlockFrame): SymbolRow[] {
+  const { page, drawn, window, geometry, dmiCut, yrCut } = frame;
+  const { lastDayIndex } = frame.input;
+  const { l10n } = page;
   const rows: SymbolRow[] = [];
   const cellOf = (p: ChartData, icon: { first: string; second: string }, showHour: boolean): SymbolCell => ({
     time: p.time.getTime(),
@@ -224,5 +241,5 @@ export function tempPrecipChart(frame: BlockFrame): TempPrecipModel {
       }),
     });
   }
-  return { height: frame.height, width: geometry.width, option, rows };
+  return rows;
 }

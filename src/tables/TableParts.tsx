@@ -21,7 +21,7 @@ import '@fontsource/dejavu-sans/400.css';
 import './tables.css';
 import { useTheme } from '../ThemeScope';
 import type { SettingsModel } from '../settings/SettingsModel';
-import { AutoSizeGroup, AutoSizeText, autoSized, useAutoSized, useAutoSizeGroup } from '../utility/AutoSizeGroup';
+import { AutoSizeGroup, AutoSizeText, autoSized, inSkippedPart, useAutoSized, useAutoSizeGroup } from '../utility/AutoSizeGroup';
 import type { Notifier } from '../utility/Notifier';
 import { platform } from '../platform/services';
 import { getDividerColor } from '../utility/utilityGUI';
@@ -308,6 +308,18 @@ function RowView({ row, group }: { row: SectionRow; group: AutoSizeGroup | undef
 function LazyRows({ listRef, estimate, children }: { listRef: RefObject<HTMLDivElement | null>; estimate: number; children: ReactNode }) {
   const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
   const placeholder = useRef<HTMLDivElement>(null);
+  // Rows that are near the screen already when they are added (a day expanded
+  // in view) are built in the same frame, so no empty card shows first. Days
+  // the browser skips are left to the observer: measuring them would lay them out.
+  useLayoutEffect(() => {
+    const el = placeholder.current;
+    const list = listRef.current;
+    if (seen || !el || !list || inSkippedPart(el)) return;
+    const box = el.getBoundingClientRect();
+    const view = list.getBoundingClientRect();
+    const margin = view.height / 2;
+    if (view.height > 0 && box.bottom > view.top - margin && box.top < view.bottom + margin) setSeen(true);
+  }, [seen, listRef]);
   useEffect(() => {
     if (seen || !placeholder.current) return;
     const observer = new IntersectionObserver(
@@ -324,7 +336,7 @@ function LazyRows({ listRef, estimate, children }: { listRef: RefObject<HTMLDivE
     return () => observer.disconnect();
   }, [seen, listRef]);
   if (seen) return <>{children}</>;
-  return <div ref={placeholder} className="table-card" style={{ height: estimate }} />;
+  return <div ref={placeholder} className="table-card table-pending" style={{ height: estimate }} />;
 }
 
 const toneClass = (tone: SummaryCell['tone']): string | undefined => (tone === undefined ? undefined : `tone-${tone}`);

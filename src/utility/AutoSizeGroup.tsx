@@ -64,6 +64,40 @@ function observe(m: Member): void {
 function unobserve(m: Member): void {
   byElement.delete(m.outer);
   observer?.unobserve(m.outer);
+  waiting.delete(m);
+}
+
+// A text in a part the browser skips (content-visibility: auto, off screen) is
+// not measured: that would force the layout the browser saved. It is measured
+// when its part comes near the screen. The parts' states come from their
+// change events (asking the element would itself force the work).
+const waiting = new Set<Member>();
+/** Parts with content-visibility: auto: true while skipped; absent until the first event. */
+const partStates = new WeakMap<Element, boolean>();
+
+if (typeof document !== 'undefined') {
+  // The event does not bubble; a capturing listener sees it for every element.
+  document.addEventListener(
+    'contentvisibilityautostatechange',
+    (e) => {
+      const part = e.target as Element;
+      const skipped = (e as ContentVisibilityAutoStateChangeEvent).skipped;
+      partStates.set(part, skipped);
+      if (skipped) return;
+      for (const w of waiting) {
+        if (!part.contains(w.outer)) continue;
+        waiting.delete(w);
+        w.group.markDirty(w);
+      }
+    },
+    true,
+  );
+}
+
+/** True inside a part the browser skips now. */
+export function inSkippedPart(el: Element): boolean {
+  for (let p = el.parentElement; p; p = p.parentElement) if (partStates.get(p) === true) return true;
+  return false;
 }
 
 export class AutoSizeGroup {
@@ -97,7 +131,10 @@ export class AutoSizeGroup {
 
   /** The read half of a flush. */
   measureDirty(): void {
-    for (const m of this.dirty) measure(m);
+    for (const m of this.dirty) {
+      if (inSkippedPart(m.outer)) waiting.add(m);
+      else measure(m);
+    }
     this.dirty.clear();
   }
 

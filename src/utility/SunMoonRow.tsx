@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '../ThemeScope';
+import { FitLine } from './FitLine';
 import { moonPhaseAsset, sunMoonIcons, type UtilitySunMoon } from './utilitySunMoon';
 
 const LINE_PX = 16;
@@ -28,9 +28,9 @@ export function SunMoonRow({ sunMoon }: { sunMoon: UtilitySunMoon }) {
           </>
         )}
       </div>
-      <FittedLine>
+      <FitLine max={LINE_PX} min={LINE_MIN_PX} testId="day-length" style={{ maxWidth: '100%' }}>
         {segments.map((s, i) => (s.bold ? <b key={i}>{s.text}</b> : <span key={i}>{s.text}</span>))}
-      </FittedLine>
+      </FitLine>
     </div>
   );
 }
@@ -41,39 +41,4 @@ function Icon({ src, size }: { src: string; size: number }) {
 
 function Time({ text }: { text: string }) {
   return <b style={{ fontSize: 14 }}>{text}</b>;
-}
-
-/** One line at 16 px that shrinks to fit, down to 8 px, then cuts with an ellipsis. */
-function FittedLine({ children }: { children: React.ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(LINE_PX);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const fit = () => {
-      let px = LINE_PX;
-      el.style.fontSize = `${px}px`;
-      while (px > LINE_MIN_PX && el.scrollWidth > el.clientWidth) {
-        px -= 0.5;
-        el.style.fontSize = `${px}px`;
-      }
-      setSize(px);
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => observer.disconnect();
-  });
-
-  return (
-    <div
-      ref={ref}
-      data-testid="day-length"
-      style={{ fontSize: size, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
-    >
-      {children}
-    </div>
-  );
 }
