@@ -317,8 +317,8 @@ function LazyRows({ listRef, estimate, children }: { listRef: RefObject<HTMLDivE
     if (seen || !el || !list || inSkippedPart(el)) return;
     const box = el.getBoundingClientRect();
     const view = list.getBoundingClientRect();
-    const margin = view.height / 2;
-    if (view.height > 0 && box.bottom > view.top - margin && box.top < view.bottom + margin) setSeen(true);
+    // Only what is in view; the observer builds the rest just ahead of a scroll.
+    if (view.height > 0 && box.bottom > view.top && box.top < view.bottom) setSeen(true);
   }, [seen, listRef]);
   useEffect(() => {
     if (seen || !placeholder.current) return;

@@ -126,3 +126,51 @@ describe('autoSized with useAutoSized', () => {
     expect(sizes(container)).toEqual(['8px', '8px']);
   });
 });
+
+describe('with a resize observer', () => {
+  // The browser reports observed boxes after its layout of a frame; here the test reports them.
+  class FakeObserver {
+    static last: FakeObserver | undefined;
+    readonly targets = new Set<Element>();
+    constructor(readonly callback: ResizeObserverCallback) {
+      FakeObserver.last = this;
+    }
+    observe(el: Element) {
+      this.targets.add(el);
+    }
+    unobserve(el: Element) {
+      this.targets.delete(el);
+    }
+    disconnect() {
+      this.targets.clear();
+    }
+    report(only?: (el: Element) => boolean) {
+      const entries = [...this.targets]
+        .filter((el) => !only || only(el))
+        .map((target) => ({ target, contentRect: { width: target.getBoundingClientRect().width } }) as unknown as ResizeObserverEntry);
+      act(() => this.callback(entries, this as unknown as ResizeObserver));
+    }
+  }
+  beforeEach(() => vi.stubGlobal('ResizeObserver', FakeObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('measures a new text in the first report, not before, and again when its box changes width', async () => {
+    const { container } = render(
+      <div data-room="50">
+        <AutoSizeText text="abcdefghij" maxSize={14} minSize={8} />
+      </div>,
+    );
+    const reads = () => vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length;
+    const before = reads();
+    await flush();
+    expect(reads()).toBe(before);
+    expect(sizes(container)).toEqual(['14px']);
+
+    FakeObserver.last!.report();
+    expect(sizes(container)).toEqual(['9px']);
+
+    (container.firstElementChild as HTMLElement).dataset.room = '100';
+    FakeObserver.last!.report();
+    expect(sizes(container)).toEqual(['14px']);
+  });
+});

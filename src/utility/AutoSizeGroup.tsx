@@ -21,43 +21,58 @@ interface Member {
   atMax: number;
   /** Scale the text down to the box when it does not fit even at the group's size. */
   scaleDown: boolean;
+  /** Measured at least once. */
+  measured?: boolean;
 }
 
-const nextFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : setTimeout(fn, 0));
-
-const pending = new Set<AutoSizeGroup>();
+// Groups with members to measure at once, and groups whose common size must
+// be worked out again (a member left). Both are handled in one microtask:
+// after every layout effect of the commit, before the paint.
+const measureNow = new Set<AutoSizeGroup>();
+const applyNow = new Set<AutoSizeGroup>();
 let queued = false;
 
-function queueFlush(group: AutoSizeGroup, when: 'now' | 'frame'): void {
-  pending.add(group);
+function queueFlush(): void {
   if (queued) return;
   queued = true;
-  const run = () => {
+  queueMicrotask(() => {
     queued = false;
-    const groups = [...pending];
-    pending.clear();
-    for (const g of groups) g.measureDirty();
-    for (const g of groups) g.apply();
-  };
-  // "now": after every layout effect of the commit, before the paint.
-  if (when === 'now') queueMicrotask(run);
-  else nextFrame(run);
+    const measured = [...measureNow];
+    measureNow.clear();
+    for (const g of measured) g.measureDirty('now');
+    const applied = new Set([...measured, ...applyNow]);
+    applyNow.clear();
+    for (const g of applied) g.apply();
+  });
 }
 
-// One observer for every member: a box that changes width is measured again
-// in the next frame (not inside the observer's own round).
+// One observer for every member. A new member is measured in the observer's
+// first report, which comes after the browser's own layout of the frame and
+// before its paint: reading sizes then forces no extra layout. A box that
+// changes width later is measured again the same way.
 const byElement = new Map<Element, Member>();
 let observer: ResizeObserver | undefined;
+const observed = () => typeof ResizeObserver !== 'undefined';
+
+function onResize(entries: ResizeObserverEntry[]): void {
+  const groups = new Set<AutoSizeGroup>();
+  for (const e of entries) {
+    const member = byElement.get(e.target);
+    if (!member) continue;
+    if (!member.measured || Math.abs(e.contentRect.width - member.width) > 0.5) {
+      member.group.markDirty(member, 'observer');
+      groups.add(member.group);
+    }
+  }
+  // Every read before every write.
+  for (const g of groups) g.measureDirty('observer');
+  for (const g of groups) g.apply();
+}
 
 function observe(m: Member): void {
   byElement.set(m.outer, m);
-  if (typeof ResizeObserver === 'undefined') return;
-  observer ??= new ResizeObserver((entries) => {
-    for (const e of entries) {
-      const member = byElement.get(e.target);
-      if (member && Math.abs(e.contentRect.width - member.width) > 0.5) member.group.markDirty(member, 'frame');
-    }
-  });
+  if (!observed()) return;
+  observer ??= new ResizeObserver(onResize);
   observer.observe(m.outer);
 }
 
@@ -102,7 +117,8 @@ export function inSkippedPart(el: Element): boolean {
 
 export class AutoSizeGroup {
   private readonly members = new Set<Member>();
-  private readonly dirty = new Set<Member>();
+  /** Members to measure in the next microtask, and those left to the observer's report. */
+  private readonly dirty = { now: new Set<Member>(), observer: new Set<Member>() };
   /** The common size now shown; undefined until a member has been measured. */
   size: number | undefined;
 
@@ -114,28 +130,36 @@ export class AutoSizeGroup {
   add(member: Member): void {
     this.members.add(member);
     observe(member);
-    this.markDirty(member);
+    this.markDirty(member, observed() ? 'observer' : 'now');
   }
 
   remove(member: Member): void {
     this.members.delete(member);
-    this.dirty.delete(member);
+    this.dirty.now.delete(member);
+    this.dirty.observer.delete(member);
     unobserve(member);
-    if (this.members.size > 0) queueFlush(this, 'now');
+    if (this.members.size > 0) {
+      applyNow.add(this);
+      queueFlush();
+    }
   }
 
-  markDirty(member: Member, when: 'now' | 'frame' = 'now'): void {
-    this.dirty.add(member);
-    queueFlush(this, when);
+  markDirty(member: Member, when: 'now' | 'observer' = 'now'): void {
+    this.dirty[when].add(member);
+    if (when === 'observer') return;
+    measureNow.add(this);
+    queueFlush();
   }
 
-  /** The read half of a flush. */
-  measureDirty(): void {
-    for (const m of this.dirty) {
+  /** The read half of a flush; the observer's report measures every dirty member. */
+  measureDirty(when: 'now' | 'observer'): void {
+    const members = when === 'now' ? [...this.dirty.now] : [...this.dirty.now, ...this.dirty.observer];
+    this.dirty.now.clear();
+    if (when === 'observer') this.dirty.observer.clear();
+    for (const m of members) {
       if (inSkippedPart(m.outer)) waiting.add(m);
       else measure(m);
     }
-    this.dirty.clear();
   }
 
   /** The write half: the common size to every member. */
@@ -163,6 +187,7 @@ function measure(m: Member): void {
   const shown = parseFloat(m.outer.style.fontSize) || m.maxSize;
   const natural = m.inner.getBoundingClientRect().width;
   m.width = available;
+  m.measured = true;
   // No layout (hidden, or a test DOM): keep the largest size.
   if (available <= 0 || natural <= 0) {
     m.fit = m.maxSize;
