@@ -17,6 +17,11 @@ export default defineConfig({
       // Ionic declares no sideEffects: false, so every component of its barrel
       // would stay; its modules only define elements when a component is used.
       treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id) },
+      output: {
+        // The DMI/YR page's code runs as soon as it arrives: let the browser compile
+        // all of it while it streams in, off the main thread.
+        postBanner: (chunk: { name: string }) => (/^(dmi_yr_inapp|chartsMain|chartIcons|searchCore|SunMoonRow|gestures)$/.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+      },
     },
   },
 });

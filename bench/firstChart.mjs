@@ -1,9 +1,17 @@
 // Time from opening the app with a saved city to the first drawn DMI/YR chart:
-// the built app under `vite preview`, the fake upstream on loopback, Chromium with 4× CPU slowdown.
+// the built app under `vite preview`, the fake upstream on loopback, Chromium
+// with 4× CPU slowdown. Every run starts with a store that holds the settings
+// and the saved city but no forecast, so both forecasts come from the network.
+// Each run has a fresh browser profile: nothing cached, every script compiled anew.
+/* global document, window, requestAnimationFrame, MutationObserver */
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { startUpstream } from '../upstream/server.mjs';
 import { findChromium, freePort, waitFor } from '../e2e/tools.mjs';
+
+const TARGET_MS = 1500;
+const browserArgs = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
 const prefs = {
   launchedBefore: 'b:true',
@@ -15,46 +23,66 @@ const prefs = {
   savedCityData: 's:{"id":"2618425","name_ngram":"København"}',
 };
 
-async function once(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript((seed) => {
-    if (sessionStorage.getItem('seeded')) return;
+// In the page: the settings alone, and the moment after the first chart's first paint.
+function instrument(seed) {
+  if (!sessionStorage.getItem('seeded')) {
+    localStorage.clear();
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(`kestrova.${k}`, v);
     sessionStorage.setItem('seeded', '1');
-  }, prefs);
+  }
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="block-first-temp"] svg path')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__firstChart = performance.now()), 0));
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+const newContext = async (browser, baseURL) => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL });
+  await context.addInitScript(instrument, prefs);
+  return context;
+};
+
+async function once(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_SLOWDOWN ?? 4) });
-  const t0 = Date.now();
-  await page.goto(base);
-  await page.locator('[data-testid="block-first-temp"] svg path').first().waitFor({ timeout: 30_000 });
-  const ms = Date.now() - t0;
-  await context.close();
-  return ms;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.goto('/');
+  const ms = await (await page.waitForFunction(() => window.__firstChart, null, { timeout: 30_000, polling: 250 })).jsonValue();
+  await page.close();
+  return Math.round(ms);
 }
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const verdict = (ms) => `${ms} ms (median of 5; target at most ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'NOT met'})`;
 
 export async function benchFirstChart() {
   const executablePath = findChromium();
   if (!executablePath) return ['First DMI/YR chart: skipped (no Chromium on PATH)'];
   const upstream = await startUpstream();
   const port = await freePort();
-  const preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  const preview = spawn('npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
     env: { ...process.env, KESTROVA_UPSTREAM: upstream.url },
     stdio: 'ignore',
     detached: true,
   });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath, args: browserArgs });
   try {
     const base = `http://127.0.0.1:${port}`;
     await waitFor(base);
-    await once(browser, base); // warm the preview server's caches
-    const runs = [];
-    for (let i = 0; i < 3; i++) runs.push(await once(browser, base));
-    runs.sort((a, b) => a - b);
-    return [`First DMI/YR chart after opening the app (4× CPU slowdown, fake upstream): ${runs[1]} ms median of 3 (target at most 1500 ms)`];
+    const withBase = () => newContext(browser, base);
+    // The preview server is warmed once.
+    const warmup = await withBase();
+    await once(warmup);
+    await warmup.close();
+    const first = [];
+    for (let i = 0; i < 5; i++) {
+      const c = await withBase();
+      first.push(await once(c));
+      await c.close();
+    }
+    return [`First DMI/YR chart after opening the app (CPU ${SLOWDOWN}× slower, fake upstream, both forecasts fetched): ${verdict(median(first))}`];
   } finally {
     await browser.close();
     try {
@@ -64,4 +92,8 @@ export async function benchFirstChart() {
     }
     await upstream.close();
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of await benchFirstChart()) console.log(line);
 }
