@@ -5,6 +5,9 @@ import pkg from './package.json' with { type: 'json' };
 
 const upstream = process.env.KESTROVA_UPSTREAM || undefined;
 
+// The chunks of the DMI/YR page, the usual start page, by the names the build gives them.
+const chartChunks = /^(chartsMain|dmi_yr_inapp|chartIcons|searchCore|SunMoonRow|gestures)$/;
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -18,9 +21,9 @@ export default defineConfig({
       // would stay; its modules only define elements when a component is used.
       treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id) },
       output: {
-        // The DMI/YR page's code runs as soon as it arrives: let the browser compile
-        // all of it while it streams in, off the main thread.
-        postBanner: (chunk: { name: string }) => (/^(dmi_yr_inapp|chartsMain|chartIcons|searchCore|SunMoonRow|gestures)$/.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+        // The start-up's and the DMI/YR page's code runs as soon as it arrives:
+        // let the browser compile all of it while it streams in, off the main thread.
+        postBanner: (chunk: { name: string; isEntry: boolean }) => (chunk.isEntry || chartChunks.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
       },
     },
   },

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FitLine, fittingSize } from './FitLine';
 
@@ -52,5 +52,32 @@ describe('FitLine', () => {
     expect(el.style.fontSize).toBe('8px');
     rerender(line('short'));
     expect(el.style.fontSize).toBe('16px');
+  });
+
+  it('with a resize observer, fits first in its report, after the layout', () => {
+    const reads = layout();
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          report = () => act(() => this.callback([{ target, contentRect: { width: 100 } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      render(
+        <FitLine max={16} min={8} testId="line">
+          abcdefghijklmnopqrst
+        </FitLine>,
+      );
+      expect(reads()).toBe(0);
+      report!();
+      expect(screen.getByTestId('line').style.fontSize).toBe('10px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

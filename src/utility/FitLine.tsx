@@ -36,8 +36,11 @@ export function FitLine({ max, min, children, testId, style }: FitLineProps) {
     fitted.current = { text: el.textContent ?? '', width: room };
   }, [max, min]);
 
-  // Reading the text needs no layout; only a changed text is measured.
+  // Reading the text needs no layout; only a changed text is measured. The
+  // first fit waits for the observer's first report, which comes after the
+  // frame's layout: measuring then forces no layout of its own.
   useLayoutEffect(() => {
+    if (fitted.current.text === undefined && typeof ResizeObserver !== 'undefined') return;
     if ((ref.current?.textContent ?? '') !== fitted.current.text) fit();
   });
 
@@ -46,7 +49,7 @@ export function FitLine({ max, min, children, testId, style }: FitLineProps) {
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1].contentRect.width;
-      if (Math.abs(width - fitted.current.width) > 0.5) fit();
+      if (fitted.current.text === undefined || Math.abs(width - fitted.current.width) > 0.5) fit();
     });
     observer.observe(el);
     return () => observer.disconnect();
