@@ -3,7 +3,7 @@
 // with 4× CPU slowdown. Every run starts with a store that holds the settings
 // and the saved city but no forecast, so both forecasts come from the network.
 // Each run has a fresh browser profile: nothing cached, every script compiled anew.
-/* global document, window, requestAnimationFrame, MutationObserver */
+/* global document, requestAnimationFrame, MutationObserver */
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { startUpstream } from '../upstream/server.mjs';
@@ -33,7 +33,8 @@ function instrument(seed) {
   const seen = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="block-first-temp"] svg path')) return;
     seen.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__firstChart = performance.now()), 0));
+    // Told through the console: waiting from outside would run the automation's own scripts in the page.
+    requestAnimationFrame(() => setTimeout(() => console.debug(`first-chart ${performance.now()}`), 0));
   });
   seen.observe(document, { childList: true, subtree: true });
 }
@@ -48,8 +49,17 @@ async function once(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await page.goto('/');
-  const ms = await (await page.waitForFunction(() => window.__firstChart, null, { timeout: 30_000, polling: 250 })).jsonValue();
+  const drawn = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no chart within 30 s')), 30_000);
+    page.on('console', (m) => {
+      const hit = /^first-chart ([\d.]+)$/.exec(m.text());
+      if (!hit) return;
+      clearTimeout(timer);
+      resolve(Number(hit[1]));
+    });
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const ms = await drawn;
   await page.close();
   return Math.round(ms);
 }

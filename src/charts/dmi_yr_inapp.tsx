@@ -5,7 +5,7 @@ import '@fontsource/courier-prime/latin-700.css';
 import '@fontsource/dejavu-sans/latin-400.css';
 import { IonSpinner } from '@ionic/react';
 import type { Mutex } from 'async-mutex';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NewDataType } from '../app_properties_bloc';
 import { WeatherFetcher } from '../data/dataFetcher';
 import { SeaLevelService } from '../data/sealevel';
@@ -194,8 +194,8 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
     startLoad();
   }, [weatherFetcher, fetchDmi, startLoad]);
 
-  // Set-up and release.
-  useEffect(() => {
+  // Set-up and release. Before the first paint, so the requests are out while it happens.
+  useLayoutEffect(() => {
     alive.current = true;
     const metrics = platform().screenMetrics;
     const offMetrics = metrics.onChange(() => {
@@ -248,7 +248,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
   }, []);
 
   // The charts draw once their fonts are there, measured in the loaded font.
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     (services.fontsReady ?? loadFonts)().then(() => {
       if (!live) return;
