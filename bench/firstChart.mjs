@@ -10,6 +10,8 @@ import { startUpstream } from '../upstream/server.mjs';
 import { findChromium, freePort, waitFor } from '../e2e/tools.mjs';
 
 const TARGET_MS = 1500;
+// The machine is noisy; the median of many runs is steadier.
+const RUNS = 7;
 const browserArgs = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
@@ -65,7 +67,7 @@ async function once(context) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const verdict = (ms) => `${ms} ms (median of 5; target at most ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'NOT met'})`;
+const verdict = (ms) => `${ms} ms (median of ${RUNS}; target at most ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'NOT met'})`;
 
 export async function benchFirstChart() {
   const executablePath = findChromium();
@@ -87,7 +89,7 @@ export async function benchFirstChart() {
     await once(warmup);
     await warmup.close();
     const first = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < RUNS; i++) {
       const c = await withBase();
       first.push(await once(c));
       await c.close();

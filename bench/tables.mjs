@@ -10,6 +10,8 @@ import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
 import { placeById } from '../upstream/fixtures/_places.mjs';
 
 const TARGET_MS = 100;
+// The machine is noisy; the median of many runs is steadier.
+const RUNS = 9;
 const SLOWDOWN = 4;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -150,7 +152,7 @@ async function browserRender() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const measure = async (what) => {
       const samples = [];
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < RUNS; i++) {
         samples.push(await page.evaluate(tapOnce, what));
         await page.waitForTimeout(300);
         // and back, not measured
@@ -159,7 +161,7 @@ async function browserRender() {
       }
       return median(samples);
     };
-    const verdict = (ms) => `${ms.toFixed(0)} ms (median of 5; target ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'NOT met'})`;
+    const verdict = (ms) => `${ms.toFixed(0)} ms (median of ${RUNS}; target ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'NOT met'})`;
     const all = await measure('switch');
     const one = await measure('row');
     return [

@@ -265,6 +265,11 @@ describe('DMI/YR page', () => {
     act(() => settings.setUncertainty(!settings.uncertainty));
     await settle();
     expect(drawn()).toEqual([1, 1, 1, 1]);
+
+    // Turning the moon off takes its times off the page at once.
+    act(() => settings.setMoontimes(false));
+    await settle();
+    expect(screen.getByTestId('sun-moon-times').querySelectorAll('img')).toHaveLength(2);
   });
 
   it('landscape with ten days: one block over nine days', async () => {

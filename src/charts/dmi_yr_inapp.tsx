@@ -15,7 +15,7 @@ import { useL10n, useLanguage } from '../l10n';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { platform } from '../platform/services';
 import type { SettingsModel } from '../settings/SettingsModel';
-import { useSettings, useWatchedSettings } from '../settings/SettingsProvider';
+import { useSettings } from '../settings/SettingsProvider';
 import { useTheme } from '../ThemeScope';
 import { log } from '../utility/logger';
 import type { Notifier } from '../utility/Notifier';
@@ -97,8 +97,9 @@ function useScreenSize(): ScreenSize {
 const noServices: DmiYrServices = {};
 
 export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, services = noServices, onFirstContent }: DmiYrInAppProps) {
+  // Not rebuilt on every settings notice: what the page draws comes from its
+  // copies and the sun and moon service, and each rebuilds it when it changes.
   const settingsModel = useSettings();
-  useWatchedSettings();
   const l10n = useL10n();
   const language = useLanguage();
   const dark = useTheme().brightness === 'dark';
@@ -228,8 +229,10 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
         const next = readCopies();
         return (Object.keys(next) as (keyof typeof next)[]).every((k) => next[k] === c[k]) ? c : next;
       });
+      const moonShown = utilitySunMoon.showMoon;
       readMoonSetting(utilitySunMoon, settingsModel);
       if (settingsModel.moontimes) readSunMoonData();
+      else if (moonShown) sunMoonUpdated();
     };
     settingsModel.addListener(onSettings);
     if (!futureWeatherData.current) fetchDmi();
