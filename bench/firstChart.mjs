@@ -4,15 +4,13 @@
 // and the saved city but no forecast, so both forecasts come from the network.
 // Each run has a fresh browser profile: nothing cached, every script compiled anew.
 /* global document, requestAnimationFrame, MutationObserver */
-import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { startUpstream } from '../upstream/server.mjs';
-import { findChromium, freePort, waitFor } from '../e2e/tools.mjs';
+import { findChromium } from '../e2e/tools.mjs';
+import { browserArgs, startPreview } from './preview.mjs';
 
 const TARGET_MS = 1500;
 // The machine is noisy; the median of many runs is steadier.
 const RUNS = 7;
-const browserArgs = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
 const prefs = {
@@ -72,17 +70,9 @@ const verdict = (ms) => `${ms} ms (median of ${RUNS}; target at most ${TARGET_MS
 export async function benchFirstChart() {
   const executablePath = findChromium();
   if (!executablePath) return ['First DMI/YR chart: skipped (no Chromium on PATH)'];
-  const upstream = await startUpstream();
-  const port = await freePort();
-  const preview = spawn('npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    env: { ...process.env, KESTROVA_UPSTREAM: upstream.url },
-    stdio: 'ignore',
-    detached: true,
-  });
+  const { base, stop } = await startPreview();
   const browser = await chromium.launch({ executablePath, args: browserArgs });
   try {
-    const base = `http://127.0.0.1:${port}`;
-    await waitFor(base);
     const withBase = () => newContext(browser, base);
     // The preview server is warmed once.
     const warmup = await withBase();
@@ -97,12 +87,7 @@ export async function benchFirstChart() {
     return [`First DMI/YR chart after opening the app (CPU ${SLOWDOWN}× slower, fake upstream, both forecasts fetched): ${verdict(median(first))}`];
   } finally {
     await browser.close();
-    try {
-      process.kill(-preview.pid, 'SIGTERM');
-    } catch {
-      // gone
-    }
-    await upstream.close();
+    await stop();
   }
 }
 

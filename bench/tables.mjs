@@ -2,12 +2,12 @@
 // Node, and, when the built app shows the Tables tab, the time from turning on
 // "Extend all" to the painted table in Chromium with the CPU slowed 4×.
 /* global document, requestAnimationFrame, MutationObserver */
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import net from 'node:net';
 import { runnerImport } from 'vite';
 import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
 import { placeById } from '../upstream/fixtures/_places.mjs';
+import { findChromium } from '../e2e/tools.mjs';
+import { browserArgs, startPreview } from './preview.mjs';
 
 const TARGET_MS = 100;
 // The machine is noisy; the median of many runs is steadier.
@@ -49,36 +49,6 @@ async function nodeBuild() {
   ];
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  return undefined;
-}
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const srv = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-
-async function waitFor(url, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 const prefText = (v) => (typeof v === 'boolean' ? `b:${v}` : typeof v === 'number' ? `i:${v}` : `s:${v}`);
 
 /**
@@ -117,23 +87,11 @@ async function browserRender() {
   const chromium = findChromium();
   if (!chromium) return ['  in the browser:        skipped (no Chromium on PATH)'];
   if (!existsSync('dist/index.html')) return ['  in the browser:        skipped (no build in dist/)'];
-  const { startUpstream } = await import('../upstream/server.mjs');
   const { chromium: pw } = await import('playwright-core');
-  const upstream = await startUpstream();
-  const port = await freePort();
-  const preview = spawn('npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    env: { ...process.env, KESTROVA_UPSTREAM: upstream.url },
-    stdio: 'ignore',
-    detached: true,
-  });
+  const { base, stop } = await startPreview();
   let browser;
   try {
-    const base = `http://127.0.0.1:${port}`;
-    await waitFor(base);
-    browser = await pw.launch({
-      executablePath: chromium,
-      args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await pw.launch({ executablePath: chromium, args: browserArgs });
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'en-GB' });
     const seed = Object.fromEntries(
       Object.entries({ launchedBefore: true, version: '5.0.66', alertslocation: false, startpage: 1, starttables: 0, expandedtables: false, humidity: true, chillFactor: true, windText: true }).map(([k, v]) => [`kestrova.${k}`, prefText(v)]),
@@ -171,12 +129,7 @@ async function browserRender() {
     ];
   } finally {
     await browser?.close();
-    try {
-      process.kill(-preview.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    await upstream.close();
+    await stop();
   }
 }
 

@@ -7,8 +7,10 @@ import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -27,7 +29,10 @@ import { platform } from '../platform/services';
 import { getDividerColor } from '../utility/utilityGUI';
 import type { ForecastPage, Load, PageState } from './forecastPage';
 import type { AppLifecycle } from '../platform/lifecycle';
-import type { DataRow, DaySection, RowSettings, SectionRow, SummaryCell, SummaryRow } from './tableModel';
+import { pickSections, type DataRow, type DaySection, type RowSettings, type SectionRow, type SummaryCell, type SummaryRow } from './tableModel';
+import { SunMoonRow } from '../utility/SunMoonRow';
+import type { UtilitySunMoon } from '../utility/utilitySunMoon';
+import type { Mutex } from 'async-mutex';
 import { failureText, tableColors } from './tableTexts';
 import { chartIconUrl } from '../charts/chartIcons';
 
@@ -47,6 +52,57 @@ export const rowSettingsOf = (s: SettingsModel): RowSettings => ({
   windText: s.windText,
   uncertainty: s.uncertainty,
 });
+
+/** What both tables take from their host. */
+export interface TablePageProps {
+  notifier: Notifier;
+  mutex: Mutex;
+  /** The app-lifecycle notices; by default the app's own (`platform().lifecycle`). */
+  lifecycle?: AppLifecycle;
+  /** False while the other page of the tab is shown: changes then render after the shown page. */
+  active?: boolean;
+}
+
+export interface TableState<T> extends PageState<T> {
+  /** The row settings the rows are built with. */
+  view: RowSettings;
+  /** The "expandedtables" setting the sections follow. */
+  allExpanded: boolean;
+}
+
+/**
+ * A table page's state and the settings its rows follow. A page not shown
+ * (`active` false) takes changes after the shown one has drawn them.
+ */
+export function useTableState<T>(page: ForecastPage<T>, settings: SettingsModel, props: TablePageProps): TableState<T> {
+  const { notifier, lifecycle, active = true } = props;
+  const live = usePage(page, notifier, lifecycle);
+  const { chillFactor, humidity, windText, uncertainty } = rowSettingsOf(settings);
+  const expandedTables = settings.expandedTables;
+  const liveView = useMemo(() => ({ chillFactor, humidity, windText, uncertainty }), [chillFactor, humidity, windText, uncertainty]);
+  const hiddenState = useDeferredValue(live);
+  const hiddenView = useDeferredValue(liveView);
+  const hiddenExpandedTables = useDeferredValue(expandedTables);
+  return active ? { ...live, view: liveView, allExpanded: expandedTables } : { ...hiddenState, view: hiddenView, allExpanded: hiddenExpandedTables };
+}
+
+/**
+ * The sections to show: every day built collapsed and expanded once per
+ * `build`, then each day picked by its own choice or the common setting.
+ */
+export function usePickedSections(
+  build: ((expandedTables: boolean) => DaySection[]) | undefined,
+  expandedDays: ReadonlyMap<string, boolean>,
+  allExpanded: boolean,
+): DaySection[] {
+  const builds = useMemo(() => (build ? { collapsed: build(false), expanded: build(true) } : { collapsed: [], expanded: [] }), [build]);
+  return useMemo(() => pickSections(builds.collapsed, builds.expanded, expandedDays, allExpanded), [builds, expandedDays, allExpanded]);
+}
+
+/** The sun and moon line, kept between builds so it is drawn again only after a sun update. */
+export function useSunMoonRow(sunMoon: UtilitySunMoon, version: number): ReactNode {
+  return useMemo(() => <SunMoonRow key={version} sunMoon={sunMoon} />, [sunMoon, version]);
+}
 
 // ---- page frame ----
 
