@@ -153,22 +153,23 @@ export interface SwitchesProps {
   onChange: (which: 'dmi' | 'yr' | 'tenDays', value: boolean) => void;
 }
 
+/** A label with its switch, as the page's switch rows show them. */
+export function LabeledSwitch({ label, checked, testId, onChange }: { label: string; checked: boolean; testId: string; onChange: (checked: boolean) => void }) {
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <span>{label}</span>
+      <IonToggle data-testid={testId} aria-label={label} checked={checked} style={{ transform: 'scale(0.8)' }} onIonChange={(e) => onChange(e.detail.checked)} />
+    </label>
+  );
+}
+
 export function Switches({ dmi, yr, tenDays, textColor, onChange }: SwitchesProps) {
   const l10n = useL10n();
   const pair = (key: 'dmi' | 'yr' | 'tenDays', label: string, checked: boolean) => (
-    <label key={key} style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 14, color: textColor }}>
-      <span>{label}</span>
-      <IonToggle
-        data-testid={`switch-${key}`}
-        aria-label={label}
-        checked={checked}
-        style={{ transform: 'scale(0.8)' }}
-        onIonChange={(e) => onChange(key, e.detail.checked)}
-      />
-    </label>
+    <LabeledSwitch key={key} label={label} checked={checked} testId={`switch-${key}`} onChange={(v) => onChange(key, v)} />
   );
   return (
-    <div data-testid="switches" style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+    <div data-testid="switches" style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', fontSize: 14, color: textColor }}>
       {pair('dmi', 'DMI', dmi)}
       {pair('yr', 'YR', yr)}
       {pair('tenDays', l10n.ten_days, tenDays)}

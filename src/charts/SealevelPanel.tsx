@@ -1,11 +1,10 @@
 // The sea-level panel at the bottom of the DMI/YR page.
-import { IonToggle } from '@ionic/react';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useL10n, useLanguage } from '../l10n';
 import { useSettings } from '../settings/SettingsProvider';
 import { EChart } from './EChart';
 import type { HelperDmiYr } from './helperDmiYr';
-import { boxStyle } from './DmiYrParts';
+import { boxStyle, LabeledSwitch } from './DmiYrParts';
 import { seaLevelChart, seaLevelLines, type SeaLevelPanelModel } from './sealevelPanel';
 
 export interface SealevelPanelProps {
@@ -86,26 +85,8 @@ export function SealevelPanel(p: SealevelPanelProps) {
         </select>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', fontSize: 14, color: textColor }}>
-        <label style={{ display: 'flex', alignItems: 'center' }}>
-          <span>{l10n.full_forecast}</span>
-          <IonToggle
-            data-testid="switch-full-forecast"
-            aria-label={l10n.full_forecast}
-            checked={p.fullSealevelForecast}
-            style={{ transform: 'scale(0.8)' }}
-            onIonChange={(e) => p.onFullSealevelForecast(e.detail.checked)}
-          />
-        </label>
-        <label style={{ display: 'flex', alignItems: 'center' }}>
-          <span>{l10n.showtide}</span>
-          <IonToggle
-            data-testid="switch-tide"
-            aria-label={l10n.showtide}
-            checked={p.isTide}
-            style={{ transform: 'scale(0.8)' }}
-            onIonChange={(e) => p.onTide(e.detail.checked)}
-          />
-        </label>
+        <LabeledSwitch label={l10n.full_forecast} checked={p.fullSealevelForecast} testId="switch-full-forecast" onChange={p.onFullSealevelForecast} />
+        <LabeledSwitch label={l10n.showtide} checked={p.isTide} testId="switch-tide" onChange={p.onTide} />
       </div>
       {lines.length > 0 && (
         <div data-testid="sealevel-lines" style={{ padding: '0 8px', textAlign: 'left', color: textColor }}>

@@ -156,60 +156,26 @@ export function expandedRow(l10n: AppLocalizations, entry: TimeSerie, s: RowSett
 
 export function collapsedRow(l10n: AppLocalizations, item: CollapsedItem, s: RowSettings, place: Place): DataRow {
   const time = clockText(item.time);
-  if (isSixHour(item)) {
-    const symbol = setIconImage(l10n, item.symbol6);
-    const temperature = fixed(item.meanTemp6, 0);
-    const precipitation = getPrecip6Days(item);
-    return {
-      type: 'data',
-      widths: collapsedWidths,
-      time,
-      icon: symbol.first,
-      temperature: temperature + '°',
-      temperatureTone: toneAboveZero(item.meanTemp6),
-      precipitation,
-      wind: getWind(0, item.windSpeed6),
-      windMaxLines: 1,
-      direction: { glyph: windArrow(item.windDegree6) },
-      temperatureAutoSized: true,
-      spoken: getVoiceOverText(
-        l10n,
-        symbol.second,
-        time,
-        temperature,
-        precipitation,
-        fixed(item.windSpeed6, 0),
-        getWindText(l10n, item.windDegree6).second,
-        '0',
-      ),
-      ...place,
-    };
-  }
-  const symbol = setIconImage(l10n, item.symbol);
-  const temperature = fixed(item.temp, 0);
-  const precipitation = getPrecipation(item, true, s.uncertainty);
+  // A six-hour item carries its own fields, a fixed arrow and no gust.
+  const six = isSixHour(item);
+  const f = six
+    ? { symbol: item.symbol6, temp: item.meanTemp6, speed: item.windSpeed6, degree: item.windDegree6, gust: '0', precipitation: getPrecip6Days(item) }
+    : { symbol: item.symbol, temp: item.temp, speed: item.windSpeed, degree: item.windDegree, gust: fixed(item.windGust, 0), precipitation: getPrecipation(item, true, s.uncertainty) };
+  const symbol = setIconImage(l10n, f.symbol);
+  const temperature = fixed(f.temp, 0);
   return {
     type: 'data',
     widths: collapsedWidths,
     time,
     icon: symbol.first,
     temperature: temperature + '°',
-    temperatureTone: toneAboveZero(item.temp),
-    precipitation,
-    wind: getWind(0, item.windSpeed),
+    temperatureTone: toneAboveZero(f.temp),
+    precipitation: f.precipitation,
+    wind: getWind(0, f.speed),
     windMaxLines: 1,
-    direction: { rotate: item.windDegree },
+    direction: six ? { glyph: windArrow(f.degree) } : { rotate: f.degree },
     temperatureAutoSized: true,
-    spoken: getVoiceOverText(
-      l10n,
-      symbol.second,
-      time,
-      temperature,
-      precipitation,
-      fixed(item.windSpeed, 0),
-      getWindText(l10n, item.windDegree).second,
-      fixed(item.windGust, 0),
-    ),
+    spoken: getVoiceOverText(l10n, symbol.second, time, temperature, f.precipitation, fixed(f.speed, 0), getWindText(l10n, f.degree).second, f.gust),
     ...place,
   };
 }
