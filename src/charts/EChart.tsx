@@ -1,6 +1,6 @@
 // The one chart component of the app: ECharts, tree-shaken to what the
 // charts use, drawn as SVG so a zoomed page stays sharp.
-import { BarChart, CustomChart, LineChart } from 'echarts/charts';
+import { CustomChart, LineChart } from 'echarts/charts';
 import {
   GridComponent,
   LegendScrollComponent,
@@ -15,7 +15,6 @@ import { useLayoutEffect, useRef } from 'react';
 
 echarts.use([
   LineChart,
-  BarChart,
   CustomChart,
   GridComponent,
   LegendScrollComponent,

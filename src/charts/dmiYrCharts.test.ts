@@ -1,6 +1,6 @@
 // The option objects of the temperature and wind charts, and (rendered
 // headless with ECharts' SVG renderer) the line-up of rows and plots.
-import { BarChart, CustomChart, LineChart } from 'echarts/charts';
+import { CustomChart, LineChart } from 'echarts/charts';
 import { GridComponent, LegendScrollComponent, MarkAreaComponent, MarkLineComponent, TooltipComponent, VisualMapPiecewiseComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
@@ -15,7 +15,7 @@ import { tempPrecipChart } from './tempPrecipChart';
 import { at, dmiData, hourlyDmi, hourlyYr, yrData, yrStep } from './testFixtures';
 import { windChart } from './windChart';
 
-echarts.use([LineChart, BarChart, CustomChart, GridComponent, LegendScrollComponent, MarkAreaComponent, MarkLineComponent, TooltipComponent, VisualMapPiecewiseComponent, SVGRenderer]);
+echarts.use([LineChart, CustomChart, GridComponent, LegendScrollComponent, MarkAreaComponent, MarkLineComponent, TooltipComponent, VisualMapPiecewiseComponent, SVGRenderer]);
 
 const l10n = lookupAppLocalizations('en');
 

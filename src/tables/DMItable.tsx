@@ -1,5 +1,5 @@
 // The DMI table: the DMI forecast hour by hour, one section per day.
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useL10n, useLanguage } from '../l10n';
 import { useWatchedSettings } from '../settings/SettingsProvider';
 import { buildDmiSections } from './dmiTableModel';
@@ -18,11 +18,11 @@ export function WeatherDisplay(props: WeatherDisplayProps) {
   const { load, expandedDays, scrollRequest, sunMoonVersion, view, allExpanded } = useTableState(page, settings, props);
 
   const data = load.status === 'done' ? load.value : undefined;
-  const build = useCallback(
-    (expandedTables: boolean) => buildDmiSections(data!, { l10n, language, settings: view, expandedTables, expandedDays: noChoices }),
+  const build = useMemo(
+    () => (data ? (expandedTables: boolean) => buildDmiSections(data, { l10n, language, settings: view, expandedTables, expandedDays: noChoices }) : undefined),
     [data, l10n, language, view],
   );
-  const sections = usePickedSections(data ? build : undefined, expandedDays, allExpanded);
+  const sections = usePickedSections(build, expandedDays, allExpanded);
   const sunMoonRow = useSunMoonRow(page.utilitySunMoon, sunMoonVersion);
 
   const placeholder = loadPlaceholder(load);

@@ -2,6 +2,7 @@
 // headers and lazily built rows, the rows themselves, the scroll to a day and
 // the page mechanics (loads, refresh trigger, app lifecycle, settings).
 import { IonIcon, IonSpinner } from '@ionic/react';
+import type { Mutex } from 'async-mutex';
 import { chevronDown, flash } from 'ionicons/icons';
 import {
   memo,
@@ -25,14 +26,13 @@ import { useTheme } from '../ThemeScope';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { AutoSizeGroup, AutoSizeText, autoSized, inSkippedPart, useAutoSized, useAutoSizeGroup } from '../utility/AutoSizeGroup';
 import type { Notifier } from '../utility/Notifier';
+import { SunMoonRow } from '../utility/SunMoonRow';
+import type { UtilitySunMoon } from '../utility/utilitySunMoon';
 import { platform } from '../platform/services';
 import { getDividerColor } from '../utility/utilityGUI';
 import type { ForecastPage, Load, PageState } from './forecastPage';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { pickSections, type DataRow, type DaySection, type RowSettings, type SectionRow, type SummaryCell, type SummaryRow } from './tableModel';
-import { SunMoonRow } from '../utility/SunMoonRow';
-import type { UtilitySunMoon } from '../utility/utilitySunMoon';
-import type { Mutex } from 'async-mutex';
 import { failureText, tableColors } from './tableTexts';
 import { chartIconUrl } from '../charts/chartIcons';
 

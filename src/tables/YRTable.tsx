@@ -1,6 +1,6 @@
 // The Yr table: MET Norway's forecast of the same place, step by step, one
 // section per day.
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useL10n, useLanguage } from '../l10n';
 import { useWatchedSettings } from '../settings/SettingsProvider';
 import { useAutoSizeGroup } from '../utility/AutoSizeGroup';
@@ -27,11 +27,11 @@ export function WeatherYrDisplay(props: WeatherYrDisplayProps) {
   const data = load.status === 'done' ? load.value : undefined;
   const sunMoon = page.utilitySunMoon;
   const isNight = useMemo(() => nightTest(sunMoon, sunMoonVersion), [sunMoon, sunMoonVersion]);
-  const build = useCallback(
-    (expandedTables: boolean) => buildYrSections(data!, { l10n, language, settings: view, expandedTables, expandedDays: noChoices, isNight }),
+  const build = useMemo(
+    () => (data ? (expandedTables: boolean) => buildYrSections(data, { l10n, language, settings: view, expandedTables, expandedDays: noChoices, isNight }) : undefined),
     [data, l10n, language, view, isNight],
   );
-  const sections = usePickedSections(data ? build : undefined, expandedDays, allExpanded);
+  const sections = usePickedSections(build, expandedDays, allExpanded);
   const sunMoonRow = useSunMoonRow(sunMoon, sunMoonVersion);
 
   const placeholder = loadPlaceholder(load);

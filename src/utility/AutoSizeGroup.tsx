@@ -21,8 +21,6 @@ interface Member {
   atMax: number;
   /** Scale the text down to the box when it does not fit even at the group's size. */
   scaleDown: boolean;
-  /** Measured at least once. */
-  measured?: boolean;
 }
 
 // Groups with members to measure at once, and groups whose common size must
@@ -59,7 +57,7 @@ function onResize(entries: ResizeObserverEntry[]): void {
   for (const e of entries) {
     const member = byElement.get(e.target);
     if (!member) continue;
-    if (!member.measured || Math.abs(e.contentRect.width - member.width) > 0.5) {
+    if (Number.isNaN(member.fit) || Math.abs(e.contentRect.width - member.width) > 0.5) {
       member.group.markDirty(member, 'observer');
       groups.add(member.group);
     }
@@ -187,7 +185,6 @@ function measure(m: Member): void {
   const shown = parseFloat(m.outer.style.fontSize) || m.maxSize;
   const natural = m.inner.getBoundingClientRect().width;
   m.width = available;
-  m.measured = true;
   // No layout (hidden, or a test DOM): keep the largest size.
   if (available <= 0 || natural <= 0) {
     m.fit = m.maxSize;
