@@ -1,8 +1,8 @@
 // Every text of the DMI/YR page that is not a plain table lookup: axis
 // labels, tooltips, wind arrows, the information line and the load texts.
-import { WeatherData } from '../data/WeatherData';
+import { dmiRecordOf } from '../data/dataFetcher';
+import type { WeatherData } from '../data/WeatherData';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { asObject } from '../utility/json';
 import { log } from '../utility/logger';
 import { formatDate } from '../utility/time';
 import type { YrDayGroups } from './dmiYrSeries';
@@ -58,7 +58,7 @@ export const uvText = (v: number): string => (Number.isInteger(v) ? v.toFixed(1)
 /** The first day aggregate of the DMI text; undefined when the text has none (the line is then left out). */
 export function extraWeather(rawJson: string): ExtraWeather | undefined {
   try {
-    const agg = WeatherData.fromJson(asObject(JSON.parse(rawJson))).aggData[0];
+    const agg = dmiRecordOf(rawJson).aggData[0];
     if (!agg) return undefined;
     return { uv: uvText(agg.uvRadiation), min: agg.minTemp, max: agg.maxTemp };
   } catch (e) {

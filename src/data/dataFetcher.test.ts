@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appBloc, NewDataType } from '../app_properties_bloc';
 import type { HttpRequest } from '../platform/http';
 import { textResponse } from '../platform/http.memory';
@@ -7,7 +7,9 @@ import { installMemoryPlatform } from '../platform/memory';
 import { encodePref, type PrefValue } from '../platform/preferences';
 import { SettingsModel } from '../settings/SettingsModel';
 import { captureLog } from '../utility/logger';
-import { defaultCityJson, isFresh, isValidCityId, WeatherFetcher, yrAddress } from './dataFetcher';
+import { defaultCityJson, dmiRecordOf, isFresh, isValidCityId, WeatherFetcher, yrAddress } from './dataFetcher';
+import { WeatherData } from './WeatherData';
+import { WeatherDataYr } from './yrTimeSerie';
 import { HttpService } from './httpService';
 
 const MIN = 60_000;
@@ -404,6 +406,28 @@ describe('Yr', () => {
     expect(await fetcher().checkIfNewYrData()).toBe(NewDataType.NO_DATA_NEEDED);
     await fetcher().fetchYrData();
     expect(services.http.requests).toHaveLength(2);
+  });
+
+  it('one load parses each answer once, also where the cache is read again', async () => {
+    await start({ savedCityData: aalborgCity });
+    answer({ 'id=2624886': aalborg });
+    const dmiParse = vi.spyOn(WeatherData, 'fromJson');
+    const yrParse = vi.spyOn(WeatherDataYr, 'fromJson');
+    const f = fetcher();
+    const dmi = await f.fetchData();
+    const yr = await f.fetchYrData();
+    // A second page in the same minute reads both caches.
+    const again = fetcher();
+    expect(await again.fetchData()).toBe(dmi);
+    expect(await again.fetchYrData()).toBe(yr);
+    expect(dmiRecordOf(again.rawJson).city).toBe('Aalborg');
+    // (A new fetcher starts from the "no data" record of `{}`.)
+    const parsed = (calls: unknown[][]) => calls.filter(([json]) => Object.keys(json as object).length > 0).length;
+    expect([parsed(dmiParse.mock.calls), parsed(yrParse.mock.calls)]).toEqual([1, 1]);
+    // Another text is parsed anew.
+    expect(dmiRecordOf(koebenhavn).city).toBe('København');
+    dmiParse.mockRestore();
+    yrParse.mockRestore();
   });
 
   it.each([

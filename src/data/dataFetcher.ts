@@ -67,6 +67,40 @@ function decodeCity(text: string): { id: string; name: string } | undefined {
 
 const decodeObject = (text: string, what: string): JsonObject => asObject(JSON.parse(text), what);
 
+/**
+ * The last text of one kind and what it parsed to. One load reads the same
+ * forecast text several times (the fetch, the Yr check, the page's info line);
+ * records never change, so each text is parsed once.
+ */
+class LastParse<T> {
+  private key: { text: string; zone: string } | undefined;
+  private value: T | undefined;
+  constructor(private readonly parse: (text: string, what: string, zone: string) => T) {}
+
+  of(text: string, what: string, zone = ''): T {
+    if (this.value === undefined || this.key?.text !== text || this.key.zone !== zone) {
+      const value = this.parse(text, what, zone);
+      this.remember(text, value, zone);
+      return value;
+    }
+    return this.value;
+  }
+
+  remember(text: string, value: T, zone = ''): void {
+    this.key = { text, zone };
+    this.value = value;
+  }
+}
+
+const dmiParses = new LastParse((text, what) => {
+  const json = decodeObject(text, what);
+  return { record: WeatherData.fromJson(json), empty: Object.keys(json).length === 0 };
+});
+const yrParses = new LastParse((text, what, zone) => WeatherDataYr.fromJson(decodeObject(text, what), zone));
+
+/** The DMI record of a forecast text (the cached one unless named); throws on a broken text. */
+export const dmiRecordOf = (text: string, what = 'weather_data'): WeatherData => dmiParses.of(text, what).record;
+
 function decodesToObject(text: string): boolean {
   try {
     return isJsonObject(JSON.parse(text));
@@ -181,7 +215,7 @@ export class WeatherFetcher {
       const state = await this.checkIfNewDmiData();
 
       if (cached !== '' && state !== NewDataType.NEW_DATA_NEEDED) {
-        this.weatherData = WeatherData.fromJson(decodeObject(cached, 'weather_data'));
+        this.weatherData = dmiRecordOf(cached);
         this.rawJson = cached;
         return this.weatherData;
       }
@@ -198,6 +232,7 @@ export class WeatherFetcher {
       // leaves the earlier cache as it was.
       const json = decodeObject(answer, 'DMI answer');
       const record = WeatherData.fromJson(json);
+      dmiParses.remember(answer, { record, empty: Object.keys(json).length === 0 });
       const latitude = twoDecimals(reqDouble(json, 'latitude'));
       const longitude = twoDecimals(reqDouble(json, 'longitude'));
 
@@ -230,10 +265,11 @@ export class WeatherFetcher {
     const settings = this.settings;
     const readMarker = settings.savedCityDataReadYr;
     const cached = settings.getWeatherData();
-    const json = cached === '' ? {} : decodeObject(cached, 'weather_data');
-    if (Object.keys(json).length === 0) return NewDataType.NEW_DATA_NEEDED;
+    if (cached === '') return NewDataType.NEW_DATA_NEEDED;
+    const parsed = dmiParses.of(cached, 'weather_data');
+    if (parsed.empty) return NewDataType.NEW_DATA_NEEDED;
 
-    this.weatherData = WeatherData.fromJson(json);
+    this.weatherData = parsed.record;
     if (this.weatherData.longitude === 0 || this.weatherData.latitude === 0) return NewDataType.LOCATION_NOT_FOUND;
 
     const address = yrAddressOf(this.weatherData).trim();
@@ -267,7 +303,7 @@ export class WeatherFetcher {
       const cached = settings.getWeatherDataYr();
 
       if (state !== NewDataType.NEW_DATA_NEEDED && cached !== '') {
-        return WeatherDataYr.fromJson(decodeObject(cached, 'weather_data_yr'), this.weatherData.timezone);
+        return yrParses.of(cached, 'weather_data_yr', this.weatherData.timezone);
       }
       if (placeUnknown.has(state)) return WeatherDataYr.empty;
 
@@ -281,10 +317,28 @@ export class WeatherFetcher {
       }
       // Parsed before it is stored, so a broken answer leaves the earlier cache.
       const record = WeatherDataYr.fromJson(decodeObject(answer, 'Yr answer'), this.weatherData.timezone);
+      yrParses.remember(answer, record, this.weatherData.timezone);
       settings.setWeatherDataYr(answer);
       await settings.setWeatherTimestampYr(this.now());
       await settings.setSavedCityDataReadYr(address);
       return record;
     });
+  }
+}
+
+/**
+ * The start page's forecasts, asked for while its code still loads: its own
+ * fetches then find fresh caches and their parsed records. A place that comes
+ * from the position is left to the page, which asks for it.
+ */
+export async function prefetchForecasts(lock: Mutex, settings: SettingsModel): Promise<void> {
+  if (settings.locationNeeded) return;
+  const fetcher = new WeatherFetcher(lock, settings);
+  try {
+    await fetcher.fetchData();
+    await fetcher.fetchYrData();
+  } catch (e) {
+    // The page's own fetch meets the same failure and shows it.
+    log('prefetchForecasts', e);
   }
 }

@@ -6,7 +6,7 @@ import { textResponse } from '../platform/http.memory';
 import { installMemoryPlatform } from '../platform/memory';
 import { metUserAgent } from '../serviceHosts';
 import { captureLog } from '../utility/logger';
-import { decodeUtf8Strict, HttpService, repairUtf8, Utf8Error } from './httpService';
+import { decodeUtf8Bytewise, decodeUtf8Strict, HttpService, repairUtf8, Utf8Error } from './httpService';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -207,14 +207,17 @@ describe('repairUtf8', () => {
   });
 });
 
-describe('decodeUtf8Strict', () => {
+describe.each([
+  ['decodeUtf8Strict', decodeUtf8Strict],
+  ['the byte-wise reader (no TextDecoder)', decodeUtf8Bytewise],
+])('%s', (_name, decode) => {
   it.each([
     ['two-byte', [0xc3, 0xb8], 'ø'],
     ['three-byte', [0xe2, 0x82, 0xac], '€'],
     ['four-byte', [0xf0, 0x9f, 0x8c, 0xa7], '🌧'],
     ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
   ])('decodes %s', (_, bytes, text) => {
-    expect(decodeUtf8Strict(Uint8Array.from(bytes))).toBe(text);
+    expect(decode(Uint8Array.from(bytes))).toBe(text);
   });
 
   it.each([
@@ -227,7 +230,7 @@ describe('decodeUtf8Strict', () => {
     ['a lead byte without continuation', [0xc3, 0x41]],
     ['byte 0xFF', [0xff]],
   ])('rejects %s', (_, bytes) => {
-    expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(Utf8Error);
+    expect(() => decode(Uint8Array.from(bytes))).toThrow(Utf8Error);
   });
 
   it('agrees with a fatal TextDecoder on random bytes', () => {
@@ -248,7 +251,7 @@ describe('decodeUtf8Strict', () => {
       }
       let actual: string | null;
       try {
-        actual = decodeUtf8Strict(bytes);
+        actual = decode(bytes);
       } catch {
         actual = null;
       }
@@ -256,8 +259,12 @@ describe('decodeUtf8Strict', () => {
     }
   });
 
+  it('keeps a byte-order mark', () => {
+    expect(decode(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41]))).toBe('\ufeffA');
+  });
+
   it('decodes a long text across its internal chunks', () => {
     const text = 'Vejret i København: '.repeat(2000);
-    expect(decodeUtf8Strict(utf8(text))).toBe(text);
+    expect(decode(utf8(text))).toBe(text);
   });
 });

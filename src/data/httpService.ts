@@ -114,12 +114,12 @@ function decodeBytes(bytes: Uint8Array, contentType: string | undefined): string
  * is above 255 or the bytes are not UTF-8; plain ASCII comes back unchanged.
  */
 export function repairUtf8(text: string): string {
+  const above = text.search(/[\u0100-\uffff]/);
+  if (above >= 0) throw new Utf8Error(`Character above 255 (at offset ${above})`);
+  // Nothing above ASCII: nothing to undo.
+  if (!/[\x80-\xff]/.test(text)) return text;
   const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c > 255) throw new Utf8Error(`Character above 255 (at offset ${i})`);
-    bytes[i] = c;
-  }
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
   return decodeUtf8Strict(bytes);
 }
 
@@ -130,10 +130,32 @@ export class Utf8Error extends Error {
   }
 }
 
-// Written out byte by byte: the headless run has neither Intl nor, in every
-// engine, a fatal TextDecoder.
+// The engine's own fatal decoder where there is one; it keeps a byte-order
+// mark, as the byte-wise reader does.
+const nativeUtf8 = (() => {
+  try {
+    return typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+})();
+
 /** Strict UTF-8: throws Utf8Error on a malformed, overlong, truncated or surrogate sequence. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (nativeUtf8) {
+    try {
+      return nativeUtf8.decode(bytes);
+    } catch {
+      // The byte-wise reader says where the fault is.
+    }
+  }
+  return decodeUtf8Bytewise(bytes);
+}
+
+// Written out byte by byte: the headless run has neither Intl nor, in every
+// engine, a fatal TextDecoder.
+/** `decodeUtf8Strict` without the engine's decoder. */
+export function decodeUtf8Bytewise(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length);
   let n = 0;
   let i = 0;

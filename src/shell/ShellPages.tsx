@@ -33,7 +33,12 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
     // Downloads start with the shell's first render rather than after its commit, and the
     // DMI/YR page's chunk (ECharts) beside the Charts tab's own rather than after it.
     tabPages[shown]?.preload();
-    if (shown === 0 && state.settingsModel.startChartsid === 1) void import('../charts/dmi_yr_inapp').catch(() => undefined);
+    const dmiYrFirst = shown === 0 && state.settingsModel.startChartsid === 1;
+    if (dmiYrFirst) void import('../charts/dmi_yr_inapp').catch(() => undefined);
+    // Both forecast pages' data comes in while their code does.
+    if (dmiYrFirst || shown === 1) {
+      void import('../data/dataFetcher').then((m) => m.prefetchForecasts(state.mutex, state.settingsModel)).catch(() => undefined);
+    }
     return shown;
   });
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([shown]));
