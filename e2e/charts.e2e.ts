@@ -149,8 +149,8 @@ describe('DMI/YR page', () => {
     await page.mouse.move(marker.x + marker.width / 2, marker.y + marker.height / 2);
     await page.mouse.down();
     await page.mouse.up();
-    // ECharts puts the tooltip's box into the chart's container.
-    const tip = chart.locator('div').filter({ hasText: / : -?\d+\.\d °C$/ }).last();
+    // The tooltip is drawn into the chart.
+    const tip = chart.locator('svg text').filter({ hasText: / : -?\d+\.\d °C$/ }).last();
     await tip.waitFor();
     const text = (await tip.textContent()) ?? '';
     expect(text).toMatch(/^\w{3} \d\d:\d\d : -?\d+\.\d °C$/);

@@ -6,7 +6,7 @@ import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode 
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n } from '../l10n';
 import { FitLine } from '../utility/FitLine';
-import { chartIconUrl } from './chartIcons';
+import { InlineIcon } from '../utility/InlineIcon';
 import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
 import { EChart } from './EChart';
@@ -14,7 +14,6 @@ import { symbolRows, tempPrecipOption, type SymbolRow } from './tempPrecipChart'
 import { windChart, type WindRow } from './windChart';
 
 export const arrowFont = 'DejaVuSans, "DejaVu Sans", sans-serif';
-const base = import.meta.env.BASE_URL ?? '/';
 
 export function boxStyle(width: number, background: string, dark: boolean): CSSProperties {
   return {
@@ -42,7 +41,7 @@ function SymbolRowView({ row, width }: { row: SymbolRow; width: number }) {
         >
           {hours && <b style={{ fontSize: 12, lineHeight: '15px', height: 15 }}>{c.hour ?? ''}</b>}
           {c.icon !== '' ? (
-            <img src={chartIconUrl(c.icon, base)} width={size} height={size} alt={c.title} title={c.title} draggable={false} />
+            <InlineIcon asset={c.icon} size={size} title={c.title} />
           ) : (
             <span style={{ width: size, height: size }} />
           )}

@@ -236,9 +236,14 @@ export function tooltip(formatter: (p: TooltipParams) => string, padding: number
     trigger: 'item',
     // A tap shows it on a phone; a mouse shows it on hover too.
     triggerOn: 'mousemove|click',
+    // Drawn inside the chart: an HTML box costs a layout of the page when
+    // the chart is first drawn.
+    renderMode: 'richText',
     confine: true,
     backgroundColor: 'rgba(0,0,0,0.87)',
     borderWidth: 0,
+    // Drawn in the chart, the box would otherwise take the series' colour as its border.
+    borderColor: 'transparent',
     borderRadius: 4,
     padding,
     textStyle: { color: '#FFFFFF', fontSize: 12 },

@@ -117,7 +117,7 @@ describe('DMI/YR page', () => {
       const b = await screen.findByTestId(block);
       // The wind chart follows its block's first frame.
       await within(b).findByTestId(`${block}-wind`);
-      expect(within(b).getByTestId('symbols-dmi').querySelectorAll('img').length).toBeGreaterThan(1);
+      expect(within(b).getByTestId('symbols-dmi').querySelectorAll('[data-icon]').length).toBeGreaterThan(1);
       expect(within(b).queryByTestId('symbols-yr')).toBeNull();
       expect(within(b).getByTestId('arrows-dmi').textContent).toMatch(/[↓↙←↖↑↗→↘]/);
       for (const chart of [`${block}-temp`, `${block}-wind`]) expect(within(b).getByTestId(chart).querySelector('svg')).not.toBeNull();
@@ -125,7 +125,11 @@ describe('DMI/YR page', () => {
     // Hour labels over the first block's symbols only; icons are the shipped SVG files.
     const firstRow = within(screen.getByTestId('block-first')).getByTestId('symbols-dmi');
     expect(firstRow.querySelectorAll('b').length).toBeGreaterThan(4);
-    expect(firstRow.querySelector('img')!.getAttribute('src')).toMatch(/^\/assets\/chart\/\w+\.svg$/);
+    // Each symbol is drawn from its file's drawing, defined once in the page.
+    const href = firstRow.querySelector('svg[data-icon] use')!.getAttribute('href')!;
+    expect(href).toMatch(/^#icon-\w+$/);
+    const symbol = document.getElementById(href.slice(1))!;
+    expect([symbol.tagName, symbol.getAttribute('viewBox'), symbol.childElementCount > 0]).toEqual(['symbol', '0 0 64 64', true]);
     expect(within(screen.getByTestId('block-second')).getByTestId('symbols-dmi').querySelectorAll('b')).toHaveLength(0);
     const temp = screen.getByTestId('block-first-temp');
     expect(temp.textContent).toContain('°C');
@@ -258,7 +262,7 @@ describe('DMI/YR page', () => {
 
     act(() => settings.setExpandedTables(true));
     act(() => settings.setMoontimes(true));
-    await waitFor(() => expect(screen.getByTestId('sun-moon-times').querySelectorAll('img').length).toBeGreaterThan(2), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('sun-moon-times').querySelectorAll('[data-icon]').length).toBeGreaterThan(2), { timeout: 5000 });
     await settle();
     expect(drawn()).toEqual([0, 0, 0, 0]);
 
@@ -269,7 +273,7 @@ describe('DMI/YR page', () => {
     // Turning the moon off takes its times off the page at once.
     act(() => settings.setMoontimes(false));
     await settle();
-    expect(screen.getByTestId('sun-moon-times').querySelectorAll('img')).toHaveLength(2);
+    expect(screen.getByTestId('sun-moon-times').querySelectorAll('[data-icon]')).toHaveLength(2);
   });
 
   it('landscape with ten days: one block over nine days', async () => {

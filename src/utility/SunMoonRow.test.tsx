@@ -36,7 +36,7 @@ const show = (s: UtilitySunMoon, mode: 'light' | 'dark' = 'light') =>
       <SunMoonRow sunMoon={s} />
     </ThemeScope>,
   );
-const images = () => [...screen.getByTestId('sun-moon-times').querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.getAttribute('width')]);
+const images = () => [...screen.getByTestId('sun-moon-times').querySelectorAll('[data-icon]')].map((i) => [i.getAttribute('data-icon'), i.getAttribute('width')]);
 
 describe('SunMoonRow', () => {
   it('shows the placeholders and no day length before the first update', () => {

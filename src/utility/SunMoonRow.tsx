@@ -1,5 +1,6 @@
 import { useTheme } from '../ThemeScope';
 import { FitLine } from './FitLine';
+import { InlineIcon } from './InlineIcon';
 import { moonPhaseAsset, sunMoonIcons, type UtilitySunMoon } from './utilitySunMoon';
 
 const LINE_PX = 16;
@@ -36,7 +37,7 @@ export function SunMoonRow({ sunMoon }: { sunMoon: UtilitySunMoon }) {
 }
 
 function Icon({ src, size }: { src: string; size: number }) {
-  return <img src={src} width={size} height={size} alt="" style={{ display: 'block' }} />;
+  return <InlineIcon asset={src} size={size} />;
 }
 
 function Time({ text }: { text: string }) {

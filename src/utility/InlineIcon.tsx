@@ -1,0 +1,68 @@
+// The weather and sun/moon symbols of the DMI/YR page, drawn inline from the
+// files under assets/chart/. As <img> every file is a document of its own that
+// the browser loads and lays out before it can paint; the page's first chart
+// waited for them. Inline, each symbol is defined once in the page and reused.
+import type { CSSProperties } from 'react';
+import { chartIconFile } from '../charts/chartIcons';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+// The drawings, by file name ("sun_1.svg"), bundled with the code.
+const sources = new Map(
+  Object.entries(import.meta.glob<string>('../../public/assets/chart/*.svg', { query: '?raw', import: 'default', eager: true })).map(
+    ([path, text]) => [path.slice(path.lastIndexOf('/') + 1), text],
+  ),
+);
+
+let defs: SVGDefsElement | undefined;
+const defined = new Set<string>();
+
+/** The id of the symbol drawn from `file`, defined in the page on first use; undefined for a file the app does not have. */
+function symbolFor(file: string): string | undefined {
+  const id = `icon-${file.replace(/\.svg$/, '')}`;
+  if (defined.has(id)) return id;
+  const match = /^<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(sources.get(file) ?? '');
+  if (!match || typeof document === 'undefined') return undefined;
+  if (!defs) {
+    const sprite = document.createElementNS(SVG_NS, 'svg');
+    sprite.setAttribute('aria-hidden', 'true');
+    sprite.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+    defs = document.createElementNS(SVG_NS, 'defs');
+    sprite.appendChild(defs);
+    document.body.appendChild(sprite);
+  }
+  const symbol = document.createElementNS(SVG_NS, 'symbol');
+  symbol.id = id;
+  symbol.setAttribute('viewBox', match[1]);
+  // The drawing's own ids (clip paths) are made unique to it; its title is the caller's.
+  symbol.innerHTML = match[2]
+    .replace(/<title>[\s\S]*?<\/title>/, '')
+    .replace(/\bid="([^"]+)"/g, `id="${id}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${id}-$1)`);
+  defs.appendChild(symbol);
+  defined.add(id);
+  return id;
+}
+
+export interface InlineIconProps {
+  /** An asset path of the symbol tables ("assets/chart/sun_1.png") or of a shipped file. */
+  asset: string;
+  size: number;
+  /** Spoken and shown on hover; without it the icon is decoration. */
+  title?: string;
+  style?: CSSProperties;
+}
+
+/** A symbol `size` by `size`; an asset the app does not have leaves its room empty. */
+export function InlineIcon({ asset, size, title, style }: InlineIconProps) {
+  const file = chartIconFile(asset);
+  const id = asset === '' ? undefined : symbolFor(file.slice(file.lastIndexOf('/') + 1));
+  const box = { display: 'block', flex: 'none', ...style };
+  if (!id) return <span data-icon={asset} style={{ ...box, width: size, height: size }} />;
+  return (
+    <svg data-icon={asset} width={size} height={size} style={box} role={title ? 'img' : undefined} aria-label={title} aria-hidden={title ? undefined : true}>
+      {title && <title>{title}</title>}
+      <use href={`#${id}`} />
+    </svg>
+  );
+}
