@@ -146,4 +146,18 @@ describe('application shell', () => {
     await expect(page.getByTestId('ad-widget').count()).resolves.toBe(0);
     await context.close();
   });
+
+  it('a long place name shrinks to fit the app bar, down to 14 px and then cut', async () => {
+    const name = 'Sankt Klemens ved Odense Fjord og Kerteminde';
+    const prefs: Record<string, StoredPref> = { ...newUser, version: '5.0.66', alertslocation: false, savedCityData: JSON.stringify({ id: '2615876', name_ngram: name }) };
+    const { context, page } = await openApp(browser, { prefs });
+    await title(page, name);
+    const fit = () =>
+      page.getByTestId('place-title').locator('.shell-title-text').evaluate((el) => ({ size: parseFloat(getComputedStyle(el).fontSize), fits: el.scrollWidth <= el.clientWidth }));
+    await expect.poll(async () => (await fit()).size).toBeLessThan(22);
+    const { size, fits } = await fit();
+    expect(size === 14 || fits).toBe(true);
+    expect(size).toBeGreaterThanOrEqual(14);
+    await context.close();
+  });
 });

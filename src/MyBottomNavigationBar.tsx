@@ -69,10 +69,15 @@ function AutoSizeTitle({ text }: { text: string }) {
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
     // The bar's room, not the text itself: the text's own width follows the size it is given.
     const room = el.closest('.shell-title');
-    if (typeof ResizeObserver === 'undefined' || !room) return;
+    if (typeof ResizeObserver === 'undefined' || !room) {
+      fit();
+      return;
+    }
+    // Fitted in the observer's reports, the first of which comes after the
+    // frame's own layout: measuring in the commit would lay out the whole
+    // shell before its Ionic parts have drawn themselves.
     const observer = new ResizeObserver(fit);
     observer.observe(room);
     return () => observer.disconnect();
