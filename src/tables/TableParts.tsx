@@ -427,24 +427,15 @@ function MoreInfoView({ text }: { text: string }) {
 
 export const arrowFont = 'DejaVuSans, "DejaVu Sans", sans-serif';
 
-const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const DataRowView = memo(function DataRowView({ row, group }: { row: DataRow; group: AutoSizeGroup | undefined }) {
+  // The DMI table shrinks the texts of each row together.
   const own = useAutoSizeGroup();
   const g = group ?? own;
   const ref = useRef<HTMLDivElement>(null);
   useAutoSized(ref, g, [row]);
   const w = row.widths;
-  const size = g.sizeFor(14);
-  const text = (t: string, className?: string) => `<span class="autosize${className ? ' ' + className : ''}" data-autosize="8 14" style="font-size:${size}px"><span>${esc(t)}</span></span>`;
+  const text = (t: string, className?: string) => autoSized(g, t, 14, 8, className);
   const temperatureClass = `tone-${row.temperatureTone}`;
-  const cell = (f: number, inner: string) => `<div class="table-cell f${f}">${inner}</div>`;
-  let html = cell(w.time, text(row.time));
-  html += cell(w.icon, row.icon !== '' ? `<img src="${esc(assetUrl(row.icon))}" width="30" height="30" alt="">` : '');
-  html += cell(w.temperature, (row.temperatureAutoSized ? text(row.temperature, temperatureClass) : `<span class="table-temp ${temperatureClass}">${esc(row.temperature)}</span>`) + (row.feelsLike !== undefined ? `<span class="table-feels">${esc(row.feelsLike)}</span>` : ''));
-  if (w.humidity !== undefined) html += cell(w.humidity, text(row.humidity ?? ''));
-  html += cell(w.precipitation, text(row.precipitation, 'tone-blue'));
-  html += cell(w.wind, text(row.wind));
-  html += cell(w.direction, ('rotate' in row.direction ? `<span class="wind-arrow wind-arrow-turned" style="transform:rotate(${row.direction.rotate}deg)">↓</span>` : `<span class="wind-arrow">${esc(row.direction.glyph)}</span>`) + (row.windShort !== undefined ? `<span class="table-compass">${esc(row.windShort)}</span>` : ''));
   return (
     <>
       <div
@@ -455,7 +446,27 @@ const DataRowView = memo(function DataRowView({ row, group }: { row: DataRow; gr
         aria-label={row.spoken}
         className={row.roundedBottom ? 'table-card table-row table-last' : 'table-card table-row'}
       >
-        <div aria-hidden="true" className="table-cells" dangerouslySetInnerHTML={{ __html: html }} />
+        <div aria-hidden="true" className="table-cells">
+          <div className={`table-cell f${w.time}`}>{text(row.time)}</div>
+          <div className={`table-cell f${w.icon}`}>{row.icon !== '' && <AssetImage path={row.icon} size={30} />}</div>
+          <div className={`table-cell f${w.temperature}`}>
+            {row.temperatureAutoSized ? text(row.temperature, temperatureClass) : <span className={`table-temp ${temperatureClass}`}>{row.temperature}</span>}
+            {row.feelsLike !== undefined && <span className="table-feels">{row.feelsLike}</span>}
+          </div>
+          {w.humidity !== undefined && <div className={`table-cell f${w.humidity}`}>{text(row.humidity ?? '')}</div>}
+          <div className={`table-cell f${w.precipitation}`}>{text(row.precipitation, 'tone-blue')}</div>
+          <div className={`table-cell f${w.wind}`}>{text(row.wind)}</div>
+          <div className={`table-cell f${w.direction}`}>
+            {'rotate' in row.direction ? (
+              <span className="wind-arrow wind-arrow-turned" style={{ transform: `rotate(${row.direction.rotate}deg)` }}>
+                ↓
+              </span>
+            ) : (
+              <span className="wind-arrow">{row.direction.glyph}</span>
+            )}
+            {row.windShort !== undefined && <span className="table-compass">{row.windShort}</span>}
+          </div>
+        </div>
       </div>
       {row.divider && <div className="table-divider" />}
     </>
