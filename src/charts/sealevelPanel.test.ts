@@ -115,7 +115,7 @@ describe('chart', () => {
     expect(option.legend.show).toBe(true);
     expect((option.legend.data as { name: string }[]).map((d) => d.name)).toEqual(['Observation', 'Forecast', 'Tide']);
     const f = option.tooltip.formatter as (p: object) => string;
-    expect(f({ seriesType: 'line', seriesName: 'Observation', value: [Date.UTC(2026, 11, 21, 11), 4.25] })).toBe('Observation<br/>Mon 12:00<br/>4.3 cm');
+    expect(f({ seriesType: 'line', seriesName: 'Observation', value: [Date.UTC(2026, 11, 21, 11), 4.25] })).toBe('Observation\nMon 12:00\n4.3 cm');
     expect((option.yAxis[0] as { interval: number }).interval).toBe(20);
     expect(seaLevelChart(input({ observationValues: [], forecastValues: [] }))).toBeUndefined();
   });

@@ -246,7 +246,7 @@ export function seaLevelChart(input: SeaLevelChartInput): ChartOption | undefine
     tooltip: tooltip((p: TooltipParams) => {
       const v = p.value as [number, number | null] | undefined;
       if (p.seriesType !== 'line' || !v || v[1] === null) return '';
-      return `${p.seriesName}<br/>${formatDate(new Date(v[0]), 'EEE HH:mm', language)}<br/>${v[1].toFixed(1)} cm`;
+      return `${p.seriesName}\n${formatDate(new Date(v[0]), 'EEE HH:mm', language)}\n${v[1].toFixed(1)} cm`;
     }, 8),
   };
 }
