@@ -10,7 +10,7 @@ import { browserArgs, startPreview } from './preview.mjs';
 
 const TARGET_MS = 1500;
 // The machine is noisy; the median of many runs is steadier.
-const RUNS = 7;
+const RUNS = 11;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
 const prefs = {

@@ -1,7 +1,7 @@
 // The Charts tab: a row of four tabs over a pager of four pages, kept in
 // step. It opens on the page seen last ("startchart") and swipes by its own
 // rules, which the zoomable pages can switch off.
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../utility/Spinner';
 import type { Mutex } from 'async-mutex';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n';
@@ -37,7 +37,7 @@ function Placeholder({ title, testId }: { title: string; testId: string }) {
 
 const Loading = () => (
   <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-    <IonSpinner />
+    <Spinner />
   </div>
 );
 

@@ -3,7 +3,7 @@
 // information box and over the sea-level panel.
 import '@fontsource/courier-prime/latin-700.css';
 import '@fontsource/dejavu-sans/latin-400.css';
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../utility/Spinner';
 import type { Mutex } from 'async-mutex';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NewDataType } from '../app_properties_bloc';
@@ -339,7 +339,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
     if (load.status === 'loading') {
       return (
         <div style={center} data-testid="dmi-yr-loading">
-          <IonSpinner />
+          <Spinner />
         </div>
       );
     }

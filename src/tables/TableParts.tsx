@@ -1,7 +1,8 @@
 // The screen parts both tables share: the list of day sections with sticky
 // headers and lazily built rows, the rows themselves, the scroll to a day and
 // the page mechanics (loads, refresh trigger, app lifecycle, settings).
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Spinner } from '../utility/Spinner';
 import type { Mutex } from 'async-mutex';
 import { chevronDown, flash } from 'ionicons/icons';
 import {
@@ -147,7 +148,7 @@ export function loadPlaceholder<T>(load: Load<T>): ReactNode | undefined {
   if (load.status === 'pending')
     return (
       <Centered>
-        <IonSpinner name="circular" data-testid="table-loading" />
+        <Spinner testId="table-loading" />
       </Centered>
     );
   if (load.status === 'failed') return <Centered>{failureText(load.error)}</Centered>;
