@@ -6,13 +6,10 @@ import pkg from './package.json' with { type: 'json' };
 
 const upstream = process.env.KESTROVA_UPSTREAM || undefined;
 
-// The chunks of the DMI/YR page, the usual start page, by the names the build gives them.
-const chartChunks = /^(chartsMain|dmi_yr_inapp|chartIcons|searchCore|SunMoonRow|gestures)$/;
-
-// The start-up's and the DMI/YR page's code runs as soon as it arrives: V8's
-// compile hint lets the browser compile all of it while it streams in, off the
-// main thread. V8 reads the hint only as the file's first line, so it is put
-// there after the build has added its own preamble.
+// Every chunk is loaded when its page is about to run, and most of its code
+// runs at once: V8's compile hint lets the browser compile all of it while it
+// streams in, off the main thread. V8 reads the hint only as the file's first
+// line, so it is put there after the build has added its own preamble.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 function compileHints(): Plugin {
   return {
@@ -23,7 +20,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || chartChunks.test(chunk.name))) continue;
+          if (chunk.type !== 'chunk') continue;
           if (!chunk.code.startsWith(compileHint)) chunk.code = compileHint + chunk.code;
         }
       },
