@@ -1,9 +1,10 @@
 // The application shell: app bar, status banner, the five kept-alive tab
 // pages, and the bottom bar or, in a short window that became wider, a drawer.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { link, locate, map as mapIcon, menu, notifications, person, search, statsChart, list } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appBloc, NewDataType } from './app_properties_bloc';
+import { AppIcon } from './utility/InlineIcon';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
 import { useL10n } from './l10n';
 import { useNavigator } from './navigator';
@@ -106,7 +107,7 @@ function Bell({ state }: { state: MyBottomNavigationBarState }) {
   const dot = useStream(appBloc.showAlertDot, false);
   return (
     <IonButton className="shell-bell" aria-label={t.messages} data-testid="bell" onClick={() => run(state.onBellTapped())}>
-      <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
+      <AppIcon slot="icon-only" icon={notifications} />
       {dot && <span className="alert-dot" data-testid="alert-dot" />}
     </IonButton>
   );
@@ -145,7 +146,7 @@ function BottomBar({ state }: { state: MyBottomNavigationBarState }) {
           aria-current={i === state.selectedIndex ? 'page' : undefined}
           onClick={() => state._onItemTapped(i)}
         >
-          <IonIcon icon={item.icon} aria-hidden="true" />
+          <AppIcon icon={item.icon} />
           <span className="shell-tab-label">{item.label}</span>
         </button>
       ))}
@@ -177,7 +178,7 @@ function Drawer({ state, open, onClose }: { state: MyBottomNavigationBarState; o
               state._onItemTapped(i);
             }}
           >
-            <IonIcon icon={item.icon} aria-hidden="true" />
+            <AppIcon icon={item.icon} />
             <span>{item.label}</span>
           </button>
         ))}
@@ -226,17 +227,17 @@ export function MyBottomNavigationBar() {
           {drawerMode && (
             <IonButtons slot="start">
               <IonButton aria-label={t.menu} data-testid="menu-button" onClick={() => setDrawerOpen(true)}>
-                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+                <AppIcon slot="icon-only" icon={menu} />
               </IonButton>
             </IonButtons>
           )}
           <PlaceTitle state={state} />
           <IonButtons slot="end">
             <IonButton aria-label={t.search_city} data-testid="search-button" onClick={() => run(state._navigateSearchScreen())}>
-              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={search} />
             </IonButton>
             <IonButton aria-label={t.via_position} data-testid="position-button" onClick={() => run(state.onPositionTapped())}>
-              <IonIcon slot="icon-only" icon={locate} aria-hidden="true" />
+              <AppIcon slot="icon-only" icon={locate} />
             </IonButton>
             <Bell state={state} />
           </IonButtons>

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { InlineIcon } from './InlineIcon';
+import { list, search } from 'ionicons/icons';
+import { AppIcon, InlineIcon } from './InlineIcon';
 
 const symbolOf = (el: Element) => document.getElementById(el.querySelector('use')!.getAttribute('href')!.slice(1))!;
 
@@ -39,5 +40,20 @@ describe('InlineIcon', () => {
     const { container } = render(<InlineIcon asset="assets/chart/no_such.png" size={24} />);
     const room = container.firstElementChild as HTMLElement;
     expect([room.tagName, room.style.width, room.style.height]).toEqual(['SPAN', '24px', '24px']);
+  });
+
+  it('draws Ionicons icons the same way, keeping the classes their strokes are styled by', () => {
+    const { container } = render(
+      <>
+        <AppIcon icon={list} slot="icon-only" />
+        <AppIcon icon={list} size={18} />
+        <AppIcon icon={search} />
+      </>,
+    );
+    const [a, b, c] = container.querySelectorAll('svg.app-icon');
+    expect([a.getAttribute('slot'), a.getAttribute('aria-hidden'), b.getAttribute('width')]).toEqual(['icon-only', 'true', '18']);
+    expect(symbolOf(a)).toBe(symbolOf(b));
+    expect(symbolOf(c)).not.toBe(symbolOf(a));
+    expect([symbolOf(a).getAttribute('viewBox'), symbolOf(a).querySelectorAll('.ionicon-stroke-width').length > 0]).toEqual(['0 0 512 512', true]);
   });
 });

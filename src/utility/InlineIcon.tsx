@@ -17,12 +17,13 @@ const sources = new Map(
 let defs: SVGDefsElement | undefined;
 const defined = new Set<string>();
 
-/** The id of the symbol drawn from `file`, defined in the page on first use; undefined for a file the app does not have. */
-function symbolFor(file: string): string | undefined {
-  const id = `icon-${file.replace(/\.svg$/, '')}`;
-  if (defined.has(id)) return id;
-  const match = /^<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(sources.get(file) ?? '');
-  if (!match || typeof document === 'undefined') return undefined;
+/**
+ * Defines `id` in the page, once, as a symbol of `body` (SVG markup of the
+ * app's own drawings) over `viewBox`. False where there is no page.
+ */
+function defineSymbol(id: string, viewBox: string, body: string): boolean {
+  if (defined.has(id)) return true;
+  if (typeof document === 'undefined') return false;
   if (!defs) {
     const sprite = document.createElementNS(SVG_NS, 'svg');
     sprite.setAttribute('aria-hidden', 'true');
@@ -33,15 +34,25 @@ function symbolFor(file: string): string | undefined {
   }
   const symbol = document.createElementNS(SVG_NS, 'symbol');
   symbol.id = id;
-  symbol.setAttribute('viewBox', match[1]);
+  symbol.setAttribute('viewBox', viewBox);
+  symbol.innerHTML = body;
+  defs.appendChild(symbol);
+  defined.add(id);
+  return true;
+}
+
+/** The id of the symbol drawn from `file`, defined in the page on first use; undefined for a file the app does not have. */
+function symbolFor(file: string): string | undefined {
+  const id = `icon-${file.replace(/\.svg$/, '')}`;
+  if (defined.has(id)) return id;
+  const match = /^<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(sources.get(file) ?? '');
+  if (!match) return undefined;
   // The drawing's own ids (clip paths) are made unique to it; its title is the caller's.
-  symbol.innerHTML = match[2]
+  const body = match[2]
     .replace(/<title>[\s\S]*?<\/title>/, '')
     .replace(/\bid="([^"]+)"/g, `id="${id}-$1"`)
     .replace(/url\(#([^)]+)\)/g, `url(#${id}-$1)`);
-  defs.appendChild(symbol);
-  defined.add(id);
-  return id;
+  return defineSymbol(id, match[1], body) ? id : undefined;
 }
 
 export interface InlineIconProps {
@@ -63,6 +74,45 @@ export function InlineIcon({ asset, size, title, style }: InlineIconProps) {
     <svg data-icon={asset} width={size} height={size} style={box} role={title ? 'img' : undefined} aria-label={title} aria-hidden={title ? undefined : true}>
       {title && <title>{title}</title>}
       <use href={`#${id}`} />
+    </svg>
+  );
+}
+
+// ---- Ionicons ----
+// As <ion-icon> every icon is a component of its own that decodes and checks
+// its drawing, and waits until it is seen, before it shows: work the first
+// screen waited for. The app's icons are the package's own constants.
+
+const ionicons = new Map<string, string>();
+
+/** The id of the symbol of an Ionicons icon (its "data:image/svg+xml;utf8," text). */
+function ioniconSymbol(icon: string): string | undefined {
+  let id = ionicons.get(icon);
+  if (id) return id;
+  const match = /^data:image\/svg\+xml;utf8,<svg\b[^>]*\bviewBox='([^']+)'[^>]*>([\s\S]*)<\/svg>$/.exec(icon);
+  if (!match) return undefined;
+  id = `ionicon-${ionicons.size}`;
+  if (!defineSymbol(id, match[1], match[2])) return undefined;
+  ionicons.set(icon, id);
+  return id;
+}
+
+export interface AppIconProps {
+  /** An icon of 'ionicons/icons'. */
+  icon: string;
+  /** Width and height in pixels. */
+  size?: number;
+  /** Where an Ionic button puts it ("icon-only", "start", …). */
+  slot?: string;
+  className?: string;
+}
+
+/** An Ionicons icon in the text colour, as decoration. */
+export function AppIcon({ icon, size = 24, slot, className }: AppIconProps) {
+  const id = ioniconSymbol(icon);
+  return (
+    <svg className={className ? `app-icon ${className}` : 'app-icon'} width={size} height={size} slot={slot} aria-hidden="true">
+      {id && <use href={`#${id}`} />}
     </svg>
   );
 }
