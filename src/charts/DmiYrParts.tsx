@@ -1,12 +1,12 @@
 // The pieces of the DMI/YR page: the chart blocks with their symbol and
 // arrow rows, and the information box.
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { flash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n } from '../l10n';
 import { FitLine } from '../utility/FitLine';
-import { InlineIcon } from '../utility/InlineIcon';
+import { AppIcon, InlineIcon } from '../utility/InlineIcon';
 import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
 import { EChart } from './EChart';
@@ -136,7 +136,7 @@ export function ExtraWeatherLine({ info, l10n }: { info: ExtraWeather; l10n: App
 export function Thunder({ percent }: { percent: number }) {
   return (
     <div data-testid="thunder" style={{ display: 'flex', alignItems: 'center', flexShrink: 0, minWidth: 0 }}>
-      <IonIcon icon={flash} style={{ fontSize: 16, color: '#FFCC00' }} aria-hidden="true" />
+      <AppIcon icon={flash} size={16} style={{ color: '#FFCC00' }} />
       <FitLine max={16} min={8}>
         {thunderText(percent)}
       </FitLine>

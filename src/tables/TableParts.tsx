@@ -1,7 +1,6 @@
 // The screen parts both tables share: the list of day sections with sticky
 // headers and lazily built rows, the rows themselves, the scroll to a day and
 // the page mechanics (loads, refresh trigger, app lifecycle, settings).
-import { IonIcon } from '@ionic/react';
 import { Spinner } from '../utility/Spinner';
 import type { Mutex } from 'async-mutex';
 import { chevronDown, flash } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import { useTheme } from '../ThemeScope';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { AutoSizeGroup, AutoSizeText, autoSized, inSkippedPart, useAutoSized, useAutoSizeGroup } from '../utility/AutoSizeGroup';
 import type { Notifier } from '../utility/Notifier';
+import { AppIcon } from '../utility/InlineIcon';
 import { SunMoonRow } from '../utility/SunMoonRow';
 import type { UtilitySunMoon } from '../utility/utilitySunMoon';
 import { platform } from '../platform/services';
@@ -407,7 +407,7 @@ const SummaryView = memo(function SummaryView({ row, group }: { row: SummaryRow;
         <div key={i} className="table-summary-line">
           {line.map((c, j) => (
             <div key={j} className={`table-summary-cell f${c.flex}`}>
-              {c.bolt && <IonIcon icon={flash} aria-hidden="true" className="table-bolt" />}
+              {c.bolt && <AppIcon icon={flash} size={18} className="table-bolt" />}
               {autoSized(group, c.text, 14, c.minSize ?? 8, toneClass(c.tone))}
             </div>
           ))}
@@ -421,7 +421,7 @@ function MoreInfoView({ text }: { text: string }) {
   return (
     <div role="button" tabIndex={0} data-tap="row" className="table-card table-more-info">
       <span>{text}</span>
-      <IonIcon icon={chevronDown} aria-hidden="true" />
+      <AppIcon icon={chevronDown} size={14} />
     </div>
   );
 }

@@ -105,13 +105,14 @@ export interface AppIconProps {
   /** Where an Ionic button puts it ("icon-only", "start", …). */
   slot?: string;
   className?: string;
+  style?: CSSProperties;
 }
 
 /** An Ionicons icon in the text colour, as decoration. */
-export function AppIcon({ icon, size = 24, slot, className }: AppIconProps) {
+export function AppIcon({ icon, size = 24, slot, className, style }: AppIconProps) {
   const id = ioniconSymbol(icon);
   return (
-    <svg className={className ? `app-icon ${className}` : 'app-icon'} width={size} height={size} slot={slot} aria-hidden="true">
+    <svg className={className ? `app-icon ${className}` : 'app-icon'} width={size} height={size} slot={slot} style={style} aria-hidden="true">
       {id && <use href={`#${id}`} />}
     </svg>
   );
