@@ -56,4 +56,17 @@ describe('InlineIcon', () => {
     expect(symbolOf(c)).not.toBe(symbolOf(a));
     expect([symbolOf(a).getAttribute('viewBox'), symbolOf(a).querySelectorAll('.ionicon-stroke-width').length > 0]).toEqual(['0 0 512 512', true]);
   });
+
+  it('defines its drawings again in a page whose body was replaced', () => {
+    render(<InlineIcon asset="assets/chart/rain_1.svg" size={24} />);
+    render(<AppIcon icon={search} />);
+    document.body.innerHTML = '';
+    const { container } = render(
+      <>
+        <InlineIcon asset="assets/chart/rain_1.svg" size={24} />
+        <AppIcon icon={search} />
+      </>,
+    );
+    for (const el of container.querySelectorAll('svg')) expect(symbolOf(el).childElementCount).toBeGreaterThan(0);
+  });
 });

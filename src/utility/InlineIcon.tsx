@@ -1,7 +1,8 @@
-// The weather and sun/moon symbols of the DMI/YR page, drawn inline from the
-// files under assets/chart/. As <img> every file is a document of its own that
-// the browser loads and lays out before it can paint; the page's first chart
-// waited for them. Inline, each symbol is defined once in the page and reused.
+// Icons drawn inline: the weather and sun/moon symbols from the files under
+// assets/chart/, and the Ionicons icons. As <img> every file is a document of
+// its own that the browser loads and lays out before it can paint, and every
+// <ion-icon> a component of its own; the first screen waited for both. Inline,
+// each drawing is defined once in the page and reused.
 import type { CSSProperties } from 'react';
 import { chartIconFile } from '../charts/chartIcons';
 
@@ -16,12 +17,21 @@ const sources = new Map(
 
 let defs: SVGDefsElement | undefined;
 const defined = new Set<string>();
+/** The symbol ids of the Ionicons icons, by their "data:" texts. */
+const ionicons = new Map<string, string>();
+let ioniconCount = 0;
 
 /**
  * Defines `id` in the page, once, as a symbol of `body` (SVG markup of the
  * app's own drawings) over `viewBox`. False where there is no page.
  */
 function defineSymbol(id: string, viewBox: string, body: string): boolean {
+  // A page whose body was replaced has lost the definitions.
+  if (defs && !defs.isConnected) {
+    defs = undefined;
+    defined.clear();
+    ionicons.clear();
+  }
   if (defined.has(id)) return true;
   if (typeof document === 'undefined') return false;
   if (!defs) {
@@ -44,7 +54,7 @@ function defineSymbol(id: string, viewBox: string, body: string): boolean {
 /** The id of the symbol drawn from `file`, defined in the page on first use; undefined for a file the app does not have. */
 function symbolFor(file: string): string | undefined {
   const id = `icon-${file.replace(/\.svg$/, '')}`;
-  if (defined.has(id)) return id;
+  if (defined.has(id) && defs?.isConnected) return id;
   const match = /^<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(sources.get(file) ?? '');
   if (!match) return undefined;
   // The drawing's own ids (clip paths) are made unique to it; its title is the caller's.
@@ -83,15 +93,13 @@ export function InlineIcon({ asset, size, title, style }: InlineIconProps) {
 // its drawing, and waits until it is seen, before it shows: work the first
 // screen waited for. The app's icons are the package's own constants.
 
-const ionicons = new Map<string, string>();
-
 /** The id of the symbol of an Ionicons icon (its "data:image/svg+xml;utf8," text). */
 function ioniconSymbol(icon: string): string | undefined {
   let id = ionicons.get(icon);
-  if (id) return id;
+  if (id && defs?.isConnected) return id;
   const match = /^data:image\/svg\+xml;utf8,<svg\b[^>]*\bviewBox='([^']+)'[^>]*>([\s\S]*)<\/svg>$/.exec(icon);
   if (!match) return undefined;
-  id = `ionicon-${ionicons.size}`;
+  id = `ionicon-${ioniconCount++}`;
   if (!defineSymbol(id, match[1], match[2])) return undefined;
   ionicons.set(icon, id);
   return id;
