@@ -1,12 +1,12 @@
 // The Charts tab: a row of four tabs over a pager of four pages, kept in
 // step. It opens on the page seen last ("startchart") and swipes by its own
 // rules, which the zoomable pages can switch off.
-import { Spinner } from '../utility/Spinner';
 import type { Mutex } from 'async-mutex';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n';
 import { useSettings } from '../settings/SettingsProvider';
 import { useTheme } from '../ThemeScope';
+import { Spinner } from '../utility/Spinner';
 import type { Notifier } from '../utility/Notifier';
 import type { WidgetStreamModel } from '../utility/WidgetStreamModel';
 import { draggedPosition, dragsPager, easeInOut, swipeEnd } from './gestures';

@@ -3,7 +3,6 @@
 // information box and over the sea-level panel.
 import '@fontsource/courier-prime/latin-700.css';
 import '@fontsource/dejavu-sans/latin-400.css';
-import { Spinner } from '../utility/Spinner';
 import type { Mutex } from 'async-mutex';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NewDataType } from '../app_properties_bloc';
@@ -17,6 +16,7 @@ import { platform } from '../platform/services';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { useSettings } from '../settings/SettingsProvider';
 import { useTheme } from '../ThemeScope';
+import { Spinner } from '../utility/Spinner';
 import { log } from '../utility/logger';
 import type { Notifier } from '../utility/Notifier';
 import { observeRealPause } from '../utility/realPause';

@@ -92,10 +92,9 @@ class LastParse<T> {
   }
 }
 
-const dmiParses = new LastParse((text, what) => {
-  const json = decodeObject(text, what);
-  return { record: WeatherData.fromJson(json), empty: Object.keys(json).length === 0 };
-});
+/** A DMI answer's record, and whether the answer was the empty object. */
+const dmiParsed = (json: JsonObject) => ({ record: WeatherData.fromJson(json), empty: Object.keys(json).length === 0 });
+const dmiParses = new LastParse((text, what) => dmiParsed(decodeObject(text, what)));
 const yrParses = new LastParse((text, what, zone) => WeatherDataYr.fromJson(decodeObject(text, what), zone));
 
 /** The DMI record of a forecast text (the cached one unless named); throws on a broken text. */
@@ -231,8 +230,9 @@ export class WeatherFetcher {
       // Everything is read before anything is stored, so a broken answer
       // leaves the earlier cache as it was.
       const json = decodeObject(answer, 'DMI answer');
-      const record = WeatherData.fromJson(json);
-      dmiParses.remember(answer, { record, empty: Object.keys(json).length === 0 });
+      const parsed = dmiParsed(json);
+      const record = parsed.record;
+      dmiParses.remember(answer, parsed);
       const latitude = twoDecimals(reqDouble(json, 'latitude'));
       const longitude = twoDecimals(reqDouble(json, 'longitude'));
 

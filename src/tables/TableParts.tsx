@@ -1,7 +1,6 @@
 // The screen parts both tables share: the list of day sections with sticky
 // headers and lazily built rows, the rows themselves, the scroll to a day and
 // the page mechanics (loads, refresh trigger, app lifecycle, settings).
-import { Spinner } from '../utility/Spinner';
 import type { Mutex } from 'async-mutex';
 import { chevronDown, flash } from 'ionicons/icons';
 import {
@@ -24,6 +23,7 @@ import '@fontsource/dejavu-sans/400.css';
 import './tables.css';
 import { useTheme } from '../ThemeScope';
 import type { SettingsModel } from '../settings/SettingsModel';
+import { Spinner } from '../utility/Spinner';
 import { AutoSizeGroup, AutoSizeText, autoSized, inSkippedPart, useAutoSized, useAutoSizeGroup } from '../utility/AutoSizeGroup';
 import type { Notifier } from '../utility/Notifier';
 import { AppIcon } from '../utility/InlineIcon';
