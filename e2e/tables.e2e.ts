@@ -71,7 +71,7 @@ describe('Tables tab', () => {
       const { context, page, table } = await openTables({ dark, rowsOn: true });
       await extendAll(page);
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="dmi-table"] section')[1]?.querySelectorAll('.table-row').length > 4);
-      const cells = await table.locator('section').nth(1).locator('.table-row').first().locator('> div > div').allTextContents();
+      const cells = await table.locator('section').nth(1).locator('.table-row').first().locator('> div > *').allTextContents();
       // time, icon, temperature with the felt one, humidity, precipitation, wind, arrow with compass text
       expect(cells).toHaveLength(7);
       expect(cells[2]).toMatch(/^-?\d+°-?\d+°$/);

@@ -125,6 +125,39 @@ export function AssetImage({ path, size }: { path: string; size: number }) {
   );
 }
 
+// A table row's symbol is a background named by a class, one rule per symbol:
+// an image element per row costs a load and a decode look-up each time a row
+// is created or changes its symbol.
+const symbolClasses = new Map<string, string>();
+let symbolStyle: HTMLStyleElement | undefined;
+
+function symbolRule(path: string, className: string): string {
+  return `.${className}{background-image:url(${JSON.stringify(assetUrl(path))})}`;
+}
+
+/** The class that draws `path` as a row symbol; its rule is added the first time. */
+function symbolClass(path: string): string {
+  let className = symbolClasses.get(path);
+  const known = className !== undefined;
+  className ??= `row-symbol-${symbolClasses.size}`;
+  symbolClasses.set(path, className);
+  if (typeof document === 'undefined') return className;
+  if (!symbolStyle?.isConnected) {
+    // First use, or the document's head was replaced: every rule again.
+    symbolStyle = document.createElement('style');
+    symbolStyle.dataset.rowSymbols = '';
+    document.head.appendChild(symbolStyle);
+    const sheet = symbolStyle.sheet;
+    for (const [p, c] of symbolClasses) sheet?.insertRule(symbolRule(p, c), sheet.cssRules.length);
+  } else if (!known) symbolStyle.sheet?.insertRule(symbolRule(path, className), symbolStyle.sheet.cssRules.length);
+  return className;
+}
+
+/** A row symbol the size of the pictures, in the middle of its cell. */
+function RowSymbol({ path, flex }: { path: string; flex: number }) {
+  return <span className={path === '' ? `f${flex}` : `table-icon f${flex} ${symbolClass(path)}`} />;
+}
+
 export function pageColors(dark: boolean) {
   return {
     background: dark ? '#000000' : tableColors.grey400,
@@ -428,6 +461,8 @@ function MoreInfoView({ text }: { text: string }) {
 
 export const arrowFont = 'DejaVuSans, "DejaVu Sans", sans-serif';
 
+// A row is drawn with as few elements as its texts allow: a row per hour of
+// ten days is a long list to create, lay out and paint.
 const DataRowView = memo(function DataRowView({ row, group }: { row: DataRow; group: AutoSizeGroup | undefined }) {
   // The DMI table shrinks the texts of each row together.
   const own = useAutoSizeGroup();
@@ -435,41 +470,35 @@ const DataRowView = memo(function DataRowView({ row, group }: { row: DataRow; gr
   const ref = useRef<HTMLDivElement>(null);
   useAutoSized(ref, g, [row]);
   const w = row.widths;
-  const text = (t: string, className?: string) => autoSized(g, t, 14, 8, className);
+  // A text cell is its text's box.
+  const cell = (t: string, flex: number, tone = '') => autoSized(g, t, 14, 8, `table-cell-text f${flex}${tone}`);
   const temperatureClass = `tone-${row.temperatureTone}`;
+  let className = 'table-card table-row';
+  if (row.roundedBottom) className += ' table-last';
+  if (row.divider) className += ' table-divided';
   return (
-    <>
-      <div
-        ref={ref}
-        role="button"
-        tabIndex={0}
-        data-tap="row"
-        aria-label={row.spoken}
-        className={row.roundedBottom ? 'table-card table-row table-last' : 'table-card table-row'}
-      >
-        <div aria-hidden="true" className="table-cells">
-          <div className={`table-cell f${w.time}`}>{text(row.time)}</div>
-          <div className={`table-cell f${w.icon}`}>{row.icon !== '' && <AssetImage path={row.icon} size={30} />}</div>
-          <div className={`table-cell f${w.temperature}`}>
-            {row.temperatureAutoSized ? text(row.temperature, temperatureClass) : <span className={`table-temp ${temperatureClass}`}>{row.temperature}</span>}
-            {row.feelsLike !== undefined && <span className="table-feels">{row.feelsLike}</span>}
-          </div>
-          {w.humidity !== undefined && <div className={`table-cell f${w.humidity}`}>{text(row.humidity ?? '')}</div>}
-          <div className={`table-cell f${w.precipitation}`}>{text(row.precipitation, 'tone-blue')}</div>
-          <div className={`table-cell f${w.wind}`}>{text(row.wind)}</div>
-          <div className={`table-cell f${w.direction}`}>
-            {'rotate' in row.direction ? (
-              <span className="wind-arrow wind-arrow-turned" style={{ transform: `rotate(${row.direction.rotate}deg)` }}>
-                ↓
-              </span>
-            ) : (
-              <span className="wind-arrow">{row.direction.glyph}</span>
-            )}
-            {row.windShort !== undefined && <span className="table-compass">{row.windShort}</span>}
-          </div>
+    <div ref={ref} role="button" tabIndex={0} data-tap="row" aria-label={row.spoken} className={className}>
+      <div aria-hidden="true" className="table-cells">
+        {cell(row.time, w.time)}
+        <RowSymbol path={row.icon} flex={w.icon} />
+        <div className={`table-cell f${w.temperature}`}>
+          {row.temperatureAutoSized ? autoSized(g, row.temperature, 14, 8, temperatureClass) : <span className={`table-temp ${temperatureClass}`}>{row.temperature}</span>}
+          {row.feelsLike !== undefined && <span className="table-feels">{row.feelsLike}</span>}
+        </div>
+        {w.humidity !== undefined && cell(row.humidity ?? '', w.humidity)}
+        {cell(row.precipitation, w.precipitation, ' tone-blue')}
+        {cell(row.wind, w.wind)}
+        <div className={`table-cell f${w.direction}`}>
+          {'rotate' in row.direction ? (
+            <span className="wind-arrow wind-arrow-turned" style={{ transform: `rotate(${row.direction.rotate}deg)` }}>
+              ↓
+            </span>
+          ) : (
+            <span className="wind-arrow">{row.direction.glyph}</span>
+          )}
+          {row.windShort !== undefined && <span className="table-compass">{row.windShort}</span>}
         </div>
       </div>
-      {row.divider && <div className="table-divider" />}
-    </>
+    </div>
   );
 });

@@ -97,6 +97,28 @@ describe('DMI table', () => {
     ]);
   });
 
+  it("draws each row's symbol from one style rule per symbol file, kept when the head is replaced", async () => {
+    await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />);
+    const table = await screen.findByTestId('dmi-table');
+    const symbols = [...table.querySelectorAll('.table-icon')];
+    expect(symbols.length).toBeGreaterThan(4);
+    const classOf = (el: Element) => [...el.classList].find((c) => c.startsWith('row-symbol-'))!;
+    const rules = () => new Map([...document.head.querySelectorAll('style')].flatMap((s) => [...s.sheet!.cssRules]).map((r) => [(r as CSSStyleRule).selectorText, r.cssText]));
+    for (const el of symbols) expect(rules().get(`.${classOf(el)}`)).toMatch(/background-image: url\("?\/assets\/chart\/\w+\.svg"?\)/);
+    // one rule per file, however many rows show it
+    expect(new Set(symbols.map(classOf)).size).toBe(new Set(symbols.map((el) => rules().get(`.${classOf(el)}`))).size);
+
+    const head = [...document.head.childNodes];
+    document.head.replaceChildren();
+    try {
+      fireEvent.click(within(section(table, 'Tuesday 06. jan')).getByRole('button', { name: 'Tuesday 06. jan' }));
+      await waitFor(() => expect(dataRows(section(table, 'Tuesday 06. jan')).length).toBeGreaterThan(4));
+      for (const el of table.querySelectorAll('.table-icon')) expect(rules().has(`.${classOf(el)}`)).toBe(true);
+    } finally {
+      document.head.append(...head);
+    }
+  });
+
   it('expands a day on a tap on a row and collapses it from its header', async () => {
     await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />);
     const table = await screen.findByTestId('dmi-table');

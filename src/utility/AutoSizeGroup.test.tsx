@@ -4,19 +4,32 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeGroup, AutoSizeText, autoSized, useAutoSized } from './AutoSizeGroup';
 
 // A test DOM has no layout: a box is as wide as its "room" attribute, a text
-// half its font size per character.
+// half its font size per character. A text is measured by its own element or,
+// without one, by a range over its box.
+const rect = (width: number, height: number) => ({ width, height, top: 0, left: 0, right: width, bottom: height, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect;
+const textWidth = (el: HTMLElement, size: number) =>
+  (el.textContent ?? '').split('\n').reduce((w, line) => Math.max(w, line.length), 0) * size * 0.5 * Number(/scale\(([\d.]+)\)/.exec(el.style.transform)?.[1] ?? 1);
+const roomOf = (outer: HTMLElement) => Number(outer.closest<HTMLElement>('[data-room]')?.dataset.room ?? 0);
 beforeEach(() => {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const el = this as HTMLElement;
     const outer = el.classList.contains('autosize') ? el : (el.parentElement as HTMLElement);
-    const room = Number(outer.closest<HTMLElement>('[data-room]')?.dataset.room ?? 0);
     const size = parseFloat(outer.style.fontSize);
-    const scale = /scale\(([\d.]+)\)/.exec(el.style.transform)?.[1];
-    const width = el === outer ? room : (el.textContent ?? '').split('\n').reduce((w, line) => Math.max(w, line.length), 0) * size * 0.5 * (scale ? Number(scale) : 1);
-    return { width, height: size, top: 0, left: 0, right: width, bottom: size, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    return rect(el === outer ? roomOf(outer) : textWidth(el, size), size);
+  });
+  Object.defineProperty(Range.prototype, 'getBoundingClientRect', {
+    configurable: true,
+    value(this: Range) {
+      const outer = this.startContainer as HTMLElement;
+      const size = parseFloat(outer.style.fontSize);
+      return rect(textWidth(outer, size), size);
+    },
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (Range.prototype as Partial<Range>).getBoundingClientRect;
+});
 
 const flush = () => act(async () => {});
 const sizes = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.autosize')].map((e) => e.style.fontSize);

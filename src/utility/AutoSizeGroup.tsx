@@ -10,7 +10,8 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type DependencyL
 interface Member {
   group: AutoSizeGroup;
   outer: HTMLElement;
-  inner: HTMLElement;
+  /** The text's own element; without one the text is measured as the box's contents. */
+  inner: HTMLElement | null;
   minSize: number;
   maxSize: number;
   /** Largest size at which the text fits its box; NaN before the first measure. */
@@ -170,7 +171,7 @@ export class AutoSizeGroup {
       const shown = Math.min(size, m.maxSize);
       const px = `${shown}px`;
       if (m.outer.style.fontSize !== px) m.outer.style.fontSize = px;
-      if (m.scaleDown) {
+      if (m.scaleDown && m.inner) {
         const wide = (m.atMax * shown) / m.maxSize;
         const transform = wide > m.width && m.width > 0 ? `scale(${m.width / wide})` : '';
         if (m.inner.style.transform !== transform) m.inner.style.transform = transform;
@@ -183,7 +184,7 @@ function measure(m: Member): void {
   // The box fills its container, so its width is the room the text has.
   const available = m.outer.getBoundingClientRect().width;
   const shown = parseFloat(m.outer.style.fontSize) || m.maxSize;
-  const natural = m.inner.getBoundingClientRect().width;
+  const natural = m.inner ? m.inner.getBoundingClientRect().width : contentWidth(m.outer);
   m.width = available;
   // No layout (hidden, or a test DOM): keep the largest size.
   if (available <= 0 || natural <= 0) {
@@ -192,10 +193,19 @@ function measure(m: Member): void {
     return;
   }
   // A scaled text measures scaled; its transform is undone here.
-  const scale = m.scaleDown ? scaleOf(m.inner) : 1;
+  const scale = m.scaleDown && m.inner ? scaleOf(m.inner) : 1;
   const atMax = (natural * m.maxSize) / shown / scale;
   m.atMax = atMax;
   m.fit = atMax <= available + 0.5 ? m.maxSize : Math.max(m.minSize, Math.floor((m.maxSize * available) / atMax - 0.01));
+}
+
+let range: Range | undefined;
+/** The width of an element's text as laid out, however narrow its box. */
+function contentWidth(el: HTMLElement): number {
+  if (typeof document === 'undefined' || typeof document.createRange !== 'function') return 0;
+  range ??= document.createRange();
+  range.selectNodeContents(el);
+  return typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect().width : 0;
 }
 
 function scaleOf(el: HTMLElement): number {
@@ -263,10 +273,15 @@ export function AutoSizeText({ text, maxSize, minSize, group, style, className, 
 }
 
 // ---- many texts of one component ----
-// A long list renders its auto-sized texts as plain elements and registers
-// them from one effect per row, which is far cheaper than a component per text.
+// A long list renders its auto-sized texts as single plain elements and
+// registers them from one effect per row, which is far cheaper than a
+// component per text.
 
-/** An auto-sized text as plain elements; `useAutoSized` of an enclosing element makes it fit. */
+/**
+ * An auto-sized text as one element that is also its box (it fills its
+ * container, or is a flex item itself); `useAutoSized` of an enclosing element
+ * makes it fit.
+ */
 export function autoSized(group: AutoSizeGroup, text: string, maxSize: number, minSize: number, className?: string) {
   ensureStyle();
   return (
@@ -275,7 +290,7 @@ export function autoSized(group: AutoSizeGroup, text: string, maxSize: number, m
       data-autosize={`${minSize} ${maxSize}`}
       style={{ fontSize: `${group.sizeFor(maxSize)}px` }}
     >
-      <span>{text}</span>
+      {text}
     </span>
   );
 }
@@ -288,8 +303,7 @@ export function useAutoSized(ref: RefObject<HTMLElement | null>, group: AutoSize
     const members: Member[] = [];
     for (const outer of root.querySelectorAll<HTMLElement>('[data-autosize]')) {
       const [minSize, maxSize] = outer.dataset.autosize!.split(' ').map(Number);
-      const inner = outer.firstElementChild as HTMLElement;
-      const m: Member = { group, outer, inner, minSize, maxSize, fit: Number.NaN, width: 0, atMax: 0, scaleDown: false };
+      const m: Member = { group, outer, inner: null, minSize, maxSize, fit: Number.NaN, width: 0, atMax: 0, scaleDown: false };
       members.push(m);
       group.add(m);
     }
