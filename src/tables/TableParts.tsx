@@ -285,6 +285,51 @@ export interface TableListProps {
 const CHUNK = 6;
 const ROW_ESTIMATE = 40;
 
+// Where the days will lie after a change is worked out from the layout on
+// screen before it, with sizes no day or row is smaller than: a day that ends
+// up below the screen is drawn anew only after the screen is, and the rows
+// that come into view are built in the same render (measuring the new layout
+// instead would lay out the list twice and take a second render).
+const LEAST = { firstTop: 40, head: 40, row: 36, gap: 8 };
+
+/** Of a changed day: whether it lies below the screen, and its rows (1 is the first after the summary) up to the screen's bottom. */
+export interface Placement {
+  below: boolean;
+  lastInView: number;
+}
+
+/** Undefined before the list is first drawn: its first rows are then measured in place. */
+export function placeDays(
+  sections: readonly DaySection[],
+  drawn: ReadonlyMap<string, DaySection>,
+  list: HTMLElement | null,
+  elements: ReadonlyMap<string, HTMLElement>,
+): Map<string, Placement> | undefined {
+  if (!list) return undefined;
+  const out = new Map<string, Placement>();
+  // A list the browser skips now is not measured: that would lay it out.
+  if (inSkippedPart(list)) return out;
+  const view = list.clientHeight;
+  if (view <= 0) return out;
+  const listTop = list.getBoundingClientRect().top;
+  // The top of the next day relative to the list's visible top: measured
+  // until the first changed day, a lower bound from there on.
+  let y = LEAST.firstTop;
+  let moved = false;
+  for (const s of sections) {
+    const same = drawn.get(s.label) === s;
+    const box = !moved || same ? elements.get(s.label)?.getBoundingClientRect() : undefined;
+    if (box && !moved) y = box.top - listTop;
+    if (!same) {
+      moved = true;
+      const first = y + LEAST.head;
+      out.set(s.label, { below: y > view, lastInView: Math.max(0, Math.min(s.rows.length - 1, Math.floor((view - first) / LEAST.row) + 1)) });
+    }
+    y += (same && box ? box.height : LEAST.head + (s.rows.length - 1) * LEAST.row) + LEAST.gap;
+  }
+  return out;
+}
+
 export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFlip, scrollRequest, testId }: TableListProps) {
   const colors = usePageColors();
   const listRef = useRef<HTMLDivElement>(null);
@@ -304,6 +349,19 @@ export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFli
     else dayKeys.current.delete(label);
   }, []);
 
+  // The days as last committed; the layout on screen is read before the commit.
+  const drawn = useRef<ReadonlyMap<string, DaySection>>(new Map());
+  // eslint-disable-next-line react-hooks/refs -- on purpose: the layout on screen, once per change of the days
+  const placements = useMemo(() => placeDays(sections, drawn.current, listRef.current, dayKeys.current), [sections]);
+  // Days that end up below the screen keep what they show until the screen is drawn.
+  const later = useDeferredValue(sections);
+  const waiting = later !== sections;
+  // eslint-disable-next-line react-hooks/refs -- the days as committed, see above
+  const shown = waiting ? sections.map((s) => (placements?.get(s.label)?.below ? (drawn.current.get(s.label) ?? s) : s)) : sections;
+  useEffect(() => {
+    drawn.current = new Map(shown.map((s) => [s.label, s]));
+  });
+
   const vars = {
     '--table-background': colors.background,
     '--table-card': colors.card,
@@ -315,10 +373,11 @@ export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFli
   return (
     <div ref={listRef} data-testid={testId} className="forecast-table" style={vars}>
       <div className="table-card table-sun-moon">{sunMoonRow}</div>
-      {sections.map((s) => (
+      {shown.map((s) => (
         <Section
           key={s.label}
           section={s}
+          lastInView={placements && (placements.get(s.label)?.lastInView ?? 0)}
           listRef={listRef}
           register={register}
           summaryGroup={summaryGroup}
@@ -333,6 +392,11 @@ export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFli
 
 interface SectionProps {
   section: DaySection;
+  /**
+   * The rows up to this one are built at once, the others as they come near
+   * the screen; undefined: those the first layout shows in view.
+   */
+  lastInView: number | undefined;
   listRef: RefObject<HTMLDivElement | null>;
   register: (label: string, el: HTMLElement | null) => void;
   summaryGroup: AutoSizeGroup;
@@ -348,7 +412,17 @@ const pressed = (target: EventTarget): 'header' | 'row' | undefined => {
   return el ? (el.getAttribute('data-tap') as 'header' | 'row') : undefined;
 };
 
-const Section = memo(function Section({ section, listRef, register, summaryGroup, rowGroup, oneLineHeader, onFlip }: SectionProps) {
+// Which rows are in view matters only when a day's rows change: a new estimate alone draws nothing again.
+const sameSection = (a: SectionProps, b: SectionProps) =>
+  a.section === b.section &&
+  a.listRef === b.listRef &&
+  a.register === b.register &&
+  a.summaryGroup === b.summaryGroup &&
+  a.rowGroup === b.rowGroup &&
+  a.oneLineHeader === b.oneLineHeader &&
+  a.onFlip === b.onFlip;
+
+const Section = memo(function Section({ section, lastInView, listRef, register, summaryGroup, rowGroup, oneLineHeader, onFlip }: SectionProps) {
   const { label, rows } = section;
   const ref = useCallback((el: HTMLElement | null) => register(label, el), [register, label]);
   const act = (target: EventTarget) => {
@@ -378,7 +452,7 @@ const Section = memo(function Section({ section, listRef, register, summaryGroup
       </div>
       {summary.type === 'summary' && <SummaryView row={summary} group={summaryGroup} />}
       {chunks.map((chunk, i) => (
-        <LazyRows key={i} listRef={listRef} estimate={chunk.length * ROW_ESTIMATE}>
+        <LazyRows key={i} listRef={listRef} estimate={chunk.length * ROW_ESTIMATE} now={lastInView === undefined ? undefined : 1 + i * CHUNK <= lastInView}>
           {chunk.map((row, j) => (
             <RowView key={j} row={row} group={rowGroup} />
           ))}
@@ -386,7 +460,7 @@ const Section = memo(function Section({ section, listRef, register, summaryGroup
       ))}
     </section>
   );
-});
+}, sameSection);
 
 function RowView({ row, group }: { row: SectionRow; group: AutoSizeGroup | undefined }) {
   if (row.type === 'data') return <DataRowView row={row} group={group} />;
@@ -394,17 +468,31 @@ function RowView({ row, group }: { row: SectionRow; group: AutoSizeGroup | undef
   return null;
 }
 
-/** Rows built once they come near the visible part of the list, and kept from then on. */
-function LazyRows({ listRef, estimate, children }: { listRef: RefObject<HTMLDivElement | null>; estimate: number; children: ReactNode }) {
-  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+/**
+ * Rows built at once (`now`) or once they come near the visible part of the
+ * list, and kept from then on.
+ */
+function LazyRows({
+  listRef,
+  estimate,
+  now,
+  children,
+}: {
+  listRef: RefObject<HTMLDivElement | null>;
+  estimate: number;
+  /** Undefined: rows that the list's first layout shows in view are built before it is painted. */
+  now: boolean | undefined;
+  children: ReactNode;
+}) {
+  const [seen, setSeen] = useState(() => now === true || typeof IntersectionObserver === 'undefined');
   const placeholder = useRef<HTMLDivElement>(null);
-  // Rows that are near the screen already when they are added (a day expanded
-  // in view) are built in the same frame, so no empty card shows first. Days
-  // the browser skips are left to the observer: measuring them would lay them out.
+  const measure = useRef(now === undefined);
+  // Days the browser skips are left to the observer: measuring them would lay them out.
   useLayoutEffect(() => {
     const el = placeholder.current;
     const list = listRef.current;
-    if (seen || !el || !list || inSkippedPart(el)) return;
+    if (seen || !measure.current || !el || !list || inSkippedPart(el)) return;
+    measure.current = false;
     const box = el.getBoundingClientRect();
     const view = list.getBoundingClientRect();
     // Only what is in view; the observer builds the rest just ahead of a scroll.

@@ -15,6 +15,8 @@ import { SettingsProvider } from '../settings/SettingsProvider';
 import { Notifier } from '../utility/Notifier';
 import { WeatherDisplay } from './DMItable';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
+import { placeDays } from './TableParts';
+import type { DaySection } from './tableModel';
 import { TablesMain } from './tablesMain';
 import { weekDmiJson, weekYrJson } from './testing/fixtures';
 import { WeatherYrDisplay } from './YRTable';
@@ -242,5 +244,36 @@ describe('Tables tab', () => {
     await waitFor(() => expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(4));
     expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(4);
     expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(4);
+  });
+});
+
+describe('where the days lie after a change', () => {
+  // Boxes as the layout on screen has them, relative to a list whose top is at 100.
+  const box = (top: number, height: number) => ({ getBoundingClientRect: () => ({ top: 100 + top, height }) as DOMRect, parentElement: null }) as unknown as HTMLElement;
+  const list = (height: number) => ({ clientHeight: height, getBoundingClientRect: () => ({ top: 100, height }) as DOMRect, parentElement: null }) as unknown as HTMLElement;
+  const day = (label: string, rows: number): DaySection => ({ label, header: label, expanded: rows > 5, rows: Array.from({ length: rows + 1 }, () => ({ type: 'empty' as const })) });
+  const a = day('a', 4);
+  const b = day('b', 4);
+  const c = day('c', 4);
+  const elements = new Map([
+    ['a', box(50, 200)],
+    ['b', box(258, 200)],
+    ['c', box(466, 200)],
+  ]);
+  const drawn = new Map([a, b, c].map((d) => [d.label, d]));
+
+  it.each([
+    // the second day expands in view: its rows to the screen's bottom are built, the day under it is below
+    { name: 'a day expanded in view', days: [a, day('b', 24), day('c', 24)], expect: { b: { below: false, lastInView: 9 }, c: { below: true, lastInView: 0 } } },
+    // the first day shrinks: the days under it move up, the unchanged one by its measured height
+    { name: 'the first day collapsed', days: [day('a', 2), b, day('c', 24)], expect: { a: { below: false, lastInView: 2 }, c: { below: false, lastInView: 6 } } },
+    { name: 'nothing changed', days: [a, b, c], expect: {} },
+  ])('$name', ({ days, expect: placements }) => {
+    expect(Object.fromEntries(placeDays(days, drawn, list(600), elements)!)).toEqual(placements);
+  });
+
+  it('knows nothing before the list is drawn, and builds nothing at once in a list that has no room', () => {
+    expect(placeDays([day('a', 24)], new Map(), null, new Map())).toBeUndefined();
+    expect(placeDays([day('a', 24)], drawn, list(0), elements)!.size).toBe(0);
   });
 });
