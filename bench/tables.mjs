@@ -1,7 +1,7 @@
 // The ten-day DMI table, every day expanded: the build of its row models in
 // Node, and, when the built app shows the Tables tab, the time from turning on
 // "Extend all" to the painted table in Chromium with the CPU slowed 4×.
-/* global document, requestAnimationFrame, MutationObserver */
+/* global document, requestAnimationFrame, MutationObserver, scheduler */
 import { existsSync } from 'node:fs';
 import { runnerImport } from 'vite';
 import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
@@ -52,8 +52,11 @@ async function nodeBuild() {
 const prefText = (v) => (typeof v === 'boolean' ? `b:${v}` : typeof v === 'number' ? `i:${v}` : `s:${v}`);
 
 /**
- * One tap, until its rows are painted, in ms: on the "Extend all" switch
- * (every day), or on the first row of the second day (that day alone).
+ * One tap, in ms: until the frame that paints its rows has ended, and until a
+ * timer set in that frame fires, after whatever the page queued before it
+ * (work left for later, such as days below the screen and the hidden table).
+ * The tap is on the "Extend all" switch (every day), or on the first row of
+ * the second day (that day alone).
  */
 function tapOnce(what) {
   const table = document.querySelector('[data-testid="dmi-table"]');
@@ -75,8 +78,14 @@ function tapOnce(what) {
         return r.bottom > view.top && r.top < view.bottom;
       });
     const frame = () => {
-      if (changed && !pendingInView()) setTimeout(() => resolve(performance.now() - t0), 0);
-      else requestAnimationFrame(frame);
+      if (!changed || pendingInView()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      // A task of the highest priority runs as soon as the frame's rendering is done.
+      const painted = new Promise((done) => scheduler.postTask(() => done(performance.now() - t0), { priority: 'user-blocking' }));
+      const free = new Promise((done) => setTimeout(() => done(performance.now() - t0), 0));
+      Promise.all([painted, free]).then(([p, f]) => resolve({ painted: p, free: f }));
     };
     requestAnimationFrame(frame);
     target.click();
@@ -117,13 +126,15 @@ async function browserRender() {
         await page.evaluate(tapOnce, what);
         await page.waitForTimeout(300);
       }
-      return median(samples);
+      return { painted: median(samples.map((s) => s.painted)), free: median(samples.map((s) => s.free)) };
     };
-    const verdict = (ms) => `${ms.toFixed(0)} ms (median of ${RUNS}; target ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'NOT met'})`;
+    const verdict = ({ painted, free }) =>
+      `${painted.toFixed(0)} ms (median of ${RUNS}; target ${TARGET_MS} ms: ${painted <= TARGET_MS ? 'met' : 'NOT met'}); ` +
+      `the page's next timer ${free.toFixed(0)} ms`;
     const all = await measure('switch');
     const one = await measure('row');
     return [
-      `  in Chromium, CPU ${SLOWDOWN}× slower, tap to painted rows, every row in view built:`,
+      `  in Chromium, CPU ${SLOWDOWN}× slower, tap to the end of the frame that paints every row in view:`,
       `    "Extend all" on, every day expanded: ${verdict(all)}`,
       `    a tap on a row, its day expanded:    ${verdict(one)}`,
     ];
