@@ -214,7 +214,8 @@ export function columnSeries(id: string, name: string, points: readonly [number,
     renderItem: (_params: unknown, api: RenderApi & { style(): object }) => {
       const t = api.value(0);
       const v = api.value(1);
-      if (v === null || v === undefined || Number.isNaN(v)) return null;
+      // A dry hour has no column: an empty shape would still be an element to build.
+      if (v === null || v === undefined || Number.isNaN(v) || v === 0) return null;
       const [x0, y0] = api.coord([t - half, 0]);
       const [x1, y1] = api.coord([t + half, v]);
       return { type: 'rect', shape: { x: x0, y: y1, width: x1 - x0, height: y0 - y1 }, style: { fill: color } };

@@ -103,6 +103,8 @@ describe('temperature and precipitation chart', () => {
     const rect = byId(option, 'dmiPrecip').renderItem({}, { value: (d: number) => [at(22, 0).getTime(), 2][d], coord: ([t, v]: number[]) => [t / 60_000, -v] });
     expect(rect.shape.width).toBe(60);
     expect(rect.shape.height).toBe(2);
+    // a dry hour draws nothing
+    expect(byId(option, 'dmiPrecip').renderItem({}, { value: (d: number) => [at(22, 0).getTime(), 0][d], coord: ([t, v]: number[]) => [t / 60_000, -v] })).toBeNull();
     // Lines are red above 0 °C and blue at 0 and below.
     expect(option.visualMap.map((v) => v.seriesIndex)).toEqual([ids(option).indexOf('dmiTemp'), ids(option).indexOf('yrTemp')]);
     expect(option.visualMap[0].pieces).toEqual([
