@@ -25,6 +25,35 @@ echarts.use([
   SVGRenderer,
 ]);
 
+// The chart library sizes each new font's wide characters by measuring one
+// CJK glyph, which sends the browser through its fallback fonts: on a phone
+// that costs more than all the other text measuring of a first chart. A
+// full-width glyph is one em wide. Every other text is measured as the
+// library does; without a canvas the library keeps its own estimate.
+const WIDE_PROBE = '国';
+const emOf = (font: string): number => Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 12);
+
+function measureWithCanvas(): void {
+  const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas');
+  let ctx: CanvasRenderingContext2D | null | undefined;
+  try {
+    ctx = canvas?.getContext('2d');
+  } catch {
+    ctx = undefined;
+  }
+  if (!ctx) return;
+  const context = ctx;
+  let current = '';
+  echarts.setPlatformAPI({
+    measureText(text: string, font = '12px sans-serif') {
+      if (text === WIDE_PROBE) return { width: emOf(font) };
+      if (font !== current) context.font = current = font;
+      return context.measureText(text);
+    },
+  });
+}
+measureWithCanvas();
+
 export interface EChartProps {
   /** An option object as the chart builders make it; a new object redraws the chart. */
   option: object;
