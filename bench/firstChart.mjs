@@ -3,7 +3,7 @@
 // with 4× CPU slowdown. Every run starts with a store that holds the settings
 // and the saved city but no forecast, so both forecasts come from the network.
 // Each run has a fresh browser profile: nothing cached, every script compiled anew.
-/* global document, requestAnimationFrame, MutationObserver */
+/* global document, requestAnimationFrame, MutationObserver, scheduler */
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/tools.mjs';
 import { browserArgs, startPreview } from './preview.mjs';
@@ -23,7 +23,10 @@ const prefs = {
   savedCityData: 's:{"id":"2618425","name_ngram":"København"}',
 };
 
-// In the page: the settings alone, and the moment after the first chart's first paint.
+// In the page: the settings alone, and two moments after the first chart's
+// first paint: the end of the frame that paints it (a task of the highest
+// priority runs as soon as the frame's rendering is done), and a timer set in
+// that frame, which also waits for whatever the page queued before it.
 function instrument(seed) {
   if (!sessionStorage.getItem('seeded')) {
     localStorage.clear();
@@ -34,7 +37,11 @@ function instrument(seed) {
     if (!document.querySelector('[data-testid="block-first-temp"] svg path')) return;
     seen.disconnect();
     // Told through the console: waiting from outside would run the automation's own scripts in the page.
-    requestAnimationFrame(() => setTimeout(() => console.debug(`first-chart ${performance.now()}`), 0));
+    requestAnimationFrame(() => {
+      const painted = new Promise((done) => scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' }));
+      const free = new Promise((done) => setTimeout(() => done(performance.now()), 0));
+      Promise.all([painted, free]).then(([p, f]) => console.debug(`first-chart ${p} ${f}`));
+    });
   });
   seen.observe(document, { childList: true, subtree: true });
 }
@@ -52,20 +59,24 @@ async function once(context) {
   const drawn = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('no chart within 30 s')), 30_000);
     page.on('console', (m) => {
-      const hit = /^first-chart ([\d.]+)$/.exec(m.text());
+      const hit = /^first-chart ([\d.]+) ([\d.]+)$/.exec(m.text());
       if (!hit) return;
       clearTimeout(timer);
-      resolve(Number(hit[1]));
+      resolve({ painted: Math.round(Number(hit[1])), free: Math.round(Number(hit[2])) });
     });
   });
   await page.goto('/', { waitUntil: 'commit' });
   const ms = await drawn;
   await page.close();
-  return Math.round(ms);
+  return ms;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const verdict = (ms) => `${ms} ms (median of ${RUNS}; target at most ${TARGET_MS} ms: ${ms <= TARGET_MS ? 'met' : 'NOT met'})`;
+const verdict = (runs) => {
+  const painted = median(runs.map((r) => r.painted));
+  const free = median(runs.map((r) => r.free));
+  return `${painted} ms (median of ${RUNS}; target at most ${TARGET_MS} ms: ${painted <= TARGET_MS ? 'met' : 'NOT met'}); the page's next timer ${free} ms`;
+};
 
 export async function benchFirstChart() {
   const executablePath = findChromium();
@@ -84,7 +95,10 @@ export async function benchFirstChart() {
       first.push(await once(c));
       await c.close();
     }
-    return [`First DMI/YR chart after opening the app (CPU ${SLOWDOWN}× slower, fake upstream, both forecasts fetched): ${verdict(median(first))}`];
+    return [
+      `First DMI/YR chart after opening the app (CPU ${SLOWDOWN}× slower, fake upstream, both forecasts fetched), ` +
+        `to the end of the frame that paints it: ${verdict(first)}`,
+    ];
   } finally {
     await browser.close();
     await stop();
