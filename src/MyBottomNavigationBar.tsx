@@ -4,7 +4,7 @@ import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/re
 import { link, locate, map as mapIcon, menu, notifications, person, search, statsChart, list } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appBloc, NewDataType } from './app_properties_bloc';
-import { AppIcon } from './utility/InlineIcon';
+import { AppIcon } from './utility/AppIcon';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
 import { useL10n } from './l10n';
 import { useNavigator } from './navigator';

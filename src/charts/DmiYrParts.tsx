@@ -6,7 +6,8 @@ import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode 
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n } from '../l10n';
 import { FitLine } from '../utility/FitLine';
-import { AppIcon, InlineIcon } from '../utility/InlineIcon';
+import { AppIcon } from '../utility/AppIcon';
+import { InlineIcon } from '../utility/InlineIcon';
 import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
 import { EChart } from './EChart';

@@ -34,15 +34,8 @@ const WIDE_PROBE = '国';
 const emOf = (font: string): number => Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 12);
 
 function measureWithCanvas(): void {
-  const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas');
-  let ctx: CanvasRenderingContext2D | null | undefined;
-  try {
-    ctx = canvas?.getContext('2d');
-  } catch {
-    ctx = undefined;
-  }
-  if (!ctx) return;
-  const context = ctx;
+  const context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!context) return;
   let current = '';
   echarts.setPlatformAPI({
     measureText(text: string, font = '12px sans-serif') {

@@ -26,7 +26,7 @@ import type { SettingsModel } from '../settings/SettingsModel';
 import { Spinner } from '../utility/Spinner';
 import { AutoSizeGroup, AutoSizeText, autoSized, inSkippedPart, useAutoSized, useAutoSizeGroup } from '../utility/AutoSizeGroup';
 import type { Notifier } from '../utility/Notifier';
-import { AppIcon } from '../utility/InlineIcon';
+import { AppIcon } from '../utility/AppIcon';
 import { SunMoonRow } from '../utility/SunMoonRow';
 import type { UtilitySunMoon } from '../utility/utilitySunMoon';
 import { platform } from '../platform/services';

@@ -257,7 +257,7 @@ export function AutoSizeText({ text, maxSize, minSize, group, style, className, 
   ensureStyle();
 
   useLayoutEffect(() => {
-    const m: Member = { group: g, outer: outer.current!, inner: inner.current!, minSize, maxSize, fit: Number.NaN, width: 0, atMax: 0, scaleDown };
+    const m: Member = { group: g, outer: outer.current!, inner: inner.current, minSize, maxSize, fit: Number.NaN, width: 0, atMax: 0, scaleDown };
     g.add(m);
     return () => g.remove(m);
     // A new text is measured afresh.
@@ -265,9 +265,14 @@ export function AutoSizeText({ text, maxSize, minSize, group, style, className, 
 
   return (
     <span ref={outer} className={className ? `autosize ${className}` : 'autosize'} style={{ ...style, fontSize: `${g.sizeFor(maxSize)}px` }}>
-      <span ref={inner} className={scaleDown ? 'autosize-scaled' : undefined}>
-        {text}
-      </span>
+      {/* Only a text that may be scaled needs an element of its own to scale. */}
+      {scaleDown ? (
+        <span ref={inner} className="autosize-scaled">
+          {text}
+        </span>
+      ) : (
+        text
+      )}
     </span>
   );
 }

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { list, search } from 'ionicons/icons';
-import { AppIcon, InlineIcon } from './InlineIcon';
+import { AppIcon } from './AppIcon';
+import { InlineIcon } from './InlineIcon';
 
 const symbolOf = (el: Element) => document.getElementById(el.querySelector('use')!.getAttribute('href')!.slice(1))!;
 

@@ -15,17 +15,17 @@ export function SunMoonRow({ sunMoon }: { sunMoon: UtilitySunMoon }) {
   return (
     <div className="sun-moon-row" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div data-testid="sun-moon-times" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-        <Icon src={icons.sunrise} size={16} />
+        <InlineIcon asset={icons.sunrise} size={16} />
         <Time text={sunMoon.sunrise} />
-        <Icon src={icons.sunset} size={18} />
+        <InlineIcon asset={icons.sunset} size={18} />
         <Time text={sunMoon.sunset} />
         {sunMoon.showMoon && (
           <>
-            <Icon src={icons.moonrise} size={24} />
+            <InlineIcon asset={icons.moonrise} size={24} />
             <Time text={sunMoon.moonrise} />
-            <Icon src={icons.moonset} size={24} />
+            <InlineIcon asset={icons.moonset} size={24} />
             <Time text={sunMoon.moonset} />
-            {sunMoon.moonPhaseSymbol !== '' && <Icon src={moonPhaseAsset(sunMoon.moonPhaseSymbol)} size={24} />}
+            {sunMoon.moonPhaseSymbol !== '' && <InlineIcon asset={moonPhaseAsset(sunMoon.moonPhaseSymbol)} size={24} />}
           </>
         )}
       </div>
@@ -34,10 +34,6 @@ export function SunMoonRow({ sunMoon }: { sunMoon: UtilitySunMoon }) {
       </FitLine>
     </div>
   );
-}
-
-function Icon({ src, size }: { src: string; size: number }) {
-  return <InlineIcon asset={src} size={size} />;
 }
 
 function Time({ text }: { text: string }) {
