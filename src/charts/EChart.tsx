@@ -1,14 +1,7 @@
 // The one chart component of the app: ECharts, tree-shaken to what the
 // charts use, drawn as SVG so a zoomed page stays sharp.
 import { CustomChart, LineChart } from 'echarts/charts';
-import {
-  GridComponent,
-  LegendScrollComponent,
-  MarkAreaComponent,
-  MarkLineComponent,
-  TooltipComponent,
-  VisualMapPiecewiseComponent,
-} from 'echarts/components';
+import { GridComponent, LegendScrollComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useLayoutEffect, useRef } from 'react';
@@ -18,10 +11,7 @@ echarts.use([
   CustomChart,
   GridComponent,
   LegendScrollComponent,
-  MarkAreaComponent,
-  MarkLineComponent,
   TooltipComponent,
-  VisualMapPiecewiseComponent,
   SVGRenderer,
 ]);
 

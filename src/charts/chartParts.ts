@@ -23,7 +23,6 @@ export interface ChartOption extends OptionObject {
   series: SeriesOption[];
   tooltip: OptionObject;
   legend: OptionObject;
-  visualMap: OptionObject[];
 }
 
 export const labelFont = 'CourierPrime, "Courier Prime", monospace';
@@ -98,36 +97,48 @@ export function valueAxis(position: 'left' | 'right', format: (v: number) => str
   };
 }
 
+interface PlotRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
- * An empty series that carries the stripe bands and zero line of the value
- * axis (only those in its range) and the thin vertical time lines.
+ * The stripe bands and zero line of the value axis (only those in its range)
+ * and the thin vertical time lines, drawn under the other series as one group.
+ * One custom item costs far less to set up than the chart's own mark areas and
+ * mark lines.
  */
 export function markerSeries(id: string, bands: readonly PlotBand[], range: { min: number; max: number }, gridTimes: readonly number[]): SeriesOption {
   const stripes = bands.filter((b) => b.end > b.start && b.end > range.min && b.start < range.max);
   const zero = bands.some((b) => b.start === 0 && b.end === 0) && range.min <= 0 && range.max >= 0;
   return {
-    type: 'line',
+    type: 'custom',
     id,
     name: '',
-    data: [],
     yAxisIndex: 0,
     silent: true,
     tooltip: { show: false },
     animation: false,
-    markArea: {
-      silent: true,
-      animation: false,
-      data: stripes.map((b) => [{ yAxis: b.start, itemStyle: { color: b.color, borderWidth: 0 } }, { yAxis: b.end }]),
-    },
-    markLine: {
-      silent: true,
-      animation: false,
-      symbol: ['none', 'none'],
-      label: { show: false },
-      data: [
-        ...gridTimes.map((t) => ({ xAxis: t, lineStyle: { color: '#9E9E9E', width: 1, opacity: 0.7, type: 'solid' } })),
-        ...(zero ? [{ yAxis: 0, lineStyle: { color: '#000000', width: 2, type: 'solid' } }] : []),
-      ],
+    clip: true,
+    z: 1,
+    // One item without values: it draws everything and leaves the axes' extents alone.
+    data: [[NaN, NaN]],
+    renderItem: (params: { coordSys: PlotRect }, api: RenderApi) => {
+      const { x, y, width, height } = params.coordSys;
+      const bottom = y + height;
+      const yAt = (v: number) => Math.min(bottom, Math.max(y, api.coord([0, v])[1]));
+      const children: OptionObject[] = stripes.map((b) => {
+        const top = yAt(b.end);
+        return { type: 'rect', shape: { x, y: top, width, height: yAt(b.start) - top }, style: { fill: b.color } };
+      });
+      for (const t of gridTimes) {
+        const at = api.coord([t, range.min])[0];
+        children.push({ type: 'line', shape: { x1: at, y1: y, x2: at, y2: bottom }, style: { stroke: '#9E9E9E', lineWidth: 1, opacity: 0.7 } });
+      }
+      if (zero) children.push({ type: 'line', shape: { x1: x, y1: yAt(0), x2: x + width, y2: yAt(0) }, style: { stroke: '#000000', lineWidth: 2 } });
+      return { type: 'group', children };
     },
   };
 }

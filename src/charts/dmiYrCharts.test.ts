@@ -1,7 +1,7 @@
 // The option objects of the temperature and wind charts, and (rendered
 // headless with ECharts' SVG renderer) the line-up of rows and plots.
 import { CustomChart, LineChart } from 'echarts/charts';
-import { GridComponent, LegendScrollComponent, MarkAreaComponent, MarkLineComponent, TooltipComponent, VisualMapPiecewiseComponent } from 'echarts/components';
+import { GridComponent, LegendScrollComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { describe, expect, it } from 'vitest';
@@ -11,11 +11,11 @@ import { pageBlocks, type PageChartSettings } from './dmiYrBlock';
 import { blockLayout, monospaceMeasurer, xOf } from './dmiYrLayout';
 import { yrDayGroups } from './dmiYrSeries';
 import { HelperDmiYr } from './helperDmiYr';
-import { tempPrecipChart } from './tempPrecipChart';
+import { tempLineColor, tempPrecipChart } from './tempPrecipChart';
 import { at, dmiData, hourlyDmi, hourlyYr, yrData, yrStep } from './testFixtures';
 import { windChart } from './windChart';
 
-echarts.use([LineChart, CustomChart, GridComponent, LegendScrollComponent, MarkAreaComponent, MarkLineComponent, TooltipComponent, VisualMapPiecewiseComponent, SVGRenderer]);
+echarts.use([LineChart, CustomChart, GridComponent, LegendScrollComponent, TooltipComponent, SVGRenderer]);
 
 const l10n = lookupAppLocalizations('en');
 
@@ -73,6 +73,24 @@ function frameOf(c: Case) {
 const ids = (o: ChartOption) => o.series.map((s) => s.id);
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- option parts are checked by shape
 const byId = (o: ChartOption, id: string) => o.series.find((s) => s.id === id) as SeriesOption & Record<string, any>;
+interface Drawn {
+  type: string;
+  shape: Record<string, number>;
+  style: Record<string, unknown>;
+}
+/**
+ * What the bands series draws over a plot `rect`, with values drawn 1:1
+ * (x = time, y = 1000 − value); stripes come back as [start, end] values.
+ */
+function marksOf(o: ChartOption, rect = { x: -1e15, y: -1e4, width: 2e15, height: 2e4 }) {
+  const group = byId(o, 'bands').renderItem({ coordSys: rect }, { coord: ([t, v]: number[]) => [t, 1000 - v], value: () => NaN }) as { children: Drawn[] };
+  const lines = group.children.filter((c) => c.type === 'line');
+  return {
+    stripes: group.children.filter((c) => c.type === 'rect').map((c) => [1000 - c.shape.y - c.shape.height, 1000 - c.shape.y]),
+    times: lines.filter((c) => c.shape.x1 === c.shape.x2).map((c) => c.shape.x1),
+    zero: lines.filter((c) => c.shape.y1 === c.shape.y2).map((c) => ({ at: 1000 - c.shape.y1, ...c.style })),
+  };
+}
 const legendOf = (o: ChartOption) => (o.legend.data as { name: string; itemStyle: { color: string } }[]).map((d) => [d.name, d.itemStyle.color]);
 
 describe('temperature and precipitation chart', () => {
@@ -105,11 +123,26 @@ describe('temperature and precipitation chart', () => {
     expect(rect.shape.height).toBe(2);
     // a dry hour draws nothing
     expect(byId(option, 'dmiPrecip').renderItem({}, { value: (d: number) => [at(22, 0).getTime(), 0][d], coord: ([t, v]: number[]) => [t / 60_000, -v] })).toBeNull();
-    // Lines are red above 0 °C and blue at 0 and below.
-    expect(option.visualMap.map((v) => v.seriesIndex)).toEqual([ids(option).indexOf('dmiTemp'), ids(option).indexOf('yrTemp')]);
-    expect(option.visualMap[0].pieces).toEqual([
-      { gt: -1000, lte: 0, color: '#2196F3' },
-      { gt: 0, lte: 1000, color: '#D32F2F' },
+    // Both lines take the colour that changes at 0 °C.
+    expect(byId(option, 'dmiTemp').lineStyle.color).toEqual(byId(option, 'yrTemp').lineStyle.color);
+    expect(byId(option, 'dmiTemp').lineStyle.color).toMatchObject({ type: 'linear', global: true });
+  });
+
+  it.each([
+    { label: 'a range across 0', range: { min: -5, max: 10 }, zero: 2 / 3 },
+    { label: '0 at the bottom', range: { min: 0, max: 10 }, zero: 1 },
+    { label: 'all above 0', range: { min: 5, max: 20 }, zero: 1 },
+    { label: 'all below 0', range: { min: -20, max: -5 }, zero: 0 },
+    { label: 'an empty range above 0', range: { min: 3, max: 3 }, zero: 1 },
+    { label: 'an empty range at 0', range: { min: 0, max: 0 }, zero: 0 },
+  ])('line colour, $label: red above 0 °C, blue at 0 and below, switching at the height of 0 °C', ({ range, zero }) => {
+    const color = tempLineColor(range, 18, 218) as { x: number; y: number; x2: number; y2: number; colorStops: { offset: number; color: string }[] };
+    expect([color.x, color.y, color.x2, color.y2]).toEqual([0, 18, 0, 218]);
+    expect(color.colorStops).toEqual([
+      { offset: 0, color: '#D32F2F' },
+      { offset: zero, color: '#D32F2F' },
+      { offset: zero, color: '#2196F3' },
+      { offset: 1, color: '#2196F3' },
     ]);
   });
 
@@ -143,7 +176,7 @@ describe('temperature and precipitation chart', () => {
     expect((option.xAxis.axisLabel as { customValues: number[] }).customValues).toEqual([at(22, 0).getTime(), at(23, 0).getTime()]);
     const format = (option.xAxis.axisLabel as { formatter: (v: number) => string }).formatter;
     expect(format(at(22, 0).getTime())).toBe('Tuesday');
-    const lines = (byId(option, 'bands').markLine.data as { xAxis?: number }[]).filter((d) => d.xAxis !== undefined).map((d) => new Date(d.xAxis!).getHours());
+    const lines = marksOf(option).times.map((t) => new Date(t).getHours());
     expect(lines.slice(0, 5)).toEqual([18, 0, 6, 12, 18]);
     const temp = option.yAxis[0] as { min: number; max: number; interval: number; axisLabel: { formatter: (v: number) => string } };
     expect(temp).toMatchObject({ min: -5, max: 10, interval: 5 });
@@ -152,16 +185,27 @@ describe('temperature and precipitation chart', () => {
     const precip = option.yAxis[1] as { name: string; interval: number; max: (e: { max: number }) => number };
     expect([precip.name, precip.interval]).toEqual(['PrecipitationAxis', 2]);
     expect([0, 0.4, 3.1, 4].map((max) => precip.max({ max }))).toEqual([2, 2, 4, 4]);
-    // The stripes inside the range and the zero line.
-    const marks = byId(option, 'bands');
-    expect((marks.markArea.data as unknown[]).length).toBe(3);
-    expect(marks.markLine.data).toContainEqual({ yAxis: 0, lineStyle: { color: '#000000', width: 2, type: 'solid' } });
+    // The stripes inside the range and the zero line, under the other series.
+    const marks = marksOf(option);
+    expect(marks.stripes).toEqual([
+      [-5, 0],
+      [0, 5],
+      [5, 10],
+    ]);
+    expect(marks.zero).toEqual([{ at: 0, stroke: '#000000', lineWidth: 2 }]);
+    expect(byId(option, 'bands')).toMatchObject({ type: 'custom', silent: true, clip: true, z: 1 });
+    // Drawn inside the plot: a stripe reaching past its edge stops there.
+    expect(marksOf(option, { x: 0, y: 1000 - 8, width: 100, height: 11 }).stripes).toEqual([
+      [-3, 0],
+      [0, 5],
+      [5, 8],
+    ]);
   });
 
   it('later blocks: short day names, lines every 12 hours, symbols at 0 and 12 without hours', () => {
     const { option, rows } = tempPrecipChart(frameOf({ block: 'second' }));
     expect((option.xAxis.axisLabel as { formatter: (v: number) => string }).formatter(at(24, 0).getTime())).toBe('Thu');
-    const lines = (byId(option, 'bands').markLine.data as { xAxis?: number }[]).filter((d) => d.xAxis).map((d) => new Date(d.xAxis!).getHours());
+    const lines = marksOf(option).times.map((t) => new Date(t).getHours());
     expect(new Set(lines)).toEqual(new Set([0, 12]));
     expect(rows.flatMap((r) => r.cells).every((c) => c.hour === undefined && [0, 12].includes(new Date(c.time).getHours()))).toBe(true);
   });
@@ -184,7 +228,7 @@ describe('temperature and precipitation chart', () => {
     const frame = frameOf({ dmi: false });
     const { option } = tempPrecipChart(frame);
     expect(option.xAxis.min).toBe(frame.yrCut[0].time.getTime());
-    expect((byId(option, 'bands').markLine.data as unknown[]).length).toBeGreaterThan(0);
+    expect(marksOf(option).times.length).toBeGreaterThan(0);
   });
 
   it('the Yr band joins across the filler hours between six-hour entries', () => {

@@ -236,7 +236,6 @@ export function seaLevelChart(input: SeaLevelChartInput): ChartOption | undefine
       }),
     ],
     series,
-    visualMap: [],
     legend: legendBox(
       12,
       textColor,

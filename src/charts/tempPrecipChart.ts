@@ -77,18 +77,29 @@ export const bandPoint = (p: ChartData): RangePoint => {
   return { time: p.time.getTime(), low: missing ? undefined : p.temp10, high: missing ? undefined : p.temp90 };
 };
 
-/** Lines: red above 0 °C (and where missing), blue at 0 and below. */
-const tempColorMap = (seriesIndex: number): OptionObject => ({
-  type: 'piecewise',
-  show: false,
-  seriesIndex,
-  dimension: 1,
-  // Open-ended pieces give ECharts no gradient stops: bound them far outside any temperature.
-  pieces: [
-    { gt: -1000, lte: 0, color: colors.blue },
-    { gt: 0, lte: 1000, color: colors.red700 },
-  ],
-});
+/**
+ * Lines: red above 0 °C, blue at 0 and below. A line changes colour where it
+ * crosses 0 °C, which is one height of the plot: a gradient in the chart's own
+ * pixels with both its stops at that height colours every line.
+ */
+export function tempLineColor(range: { min: number; max: number }, plotTop: number, plotBottom: number): OptionObject {
+  const span = range.max - range.min;
+  const zero = span > 0 ? Math.min(1, Math.max(0, range.max / span)) : range.max > 0 ? 1 : 0;
+  return {
+    type: 'linear',
+    global: true,
+    x: 0,
+    y: plotTop,
+    x2: 0,
+    y2: plotBottom,
+    colorStops: [
+      { offset: 0, color: colors.red700 },
+      { offset: zero, color: colors.red700 },
+      { offset: zero, color: colors.blue },
+      { offset: 1, color: colors.blue },
+    ],
+  };
+}
 
 const dash = (singleBlock: boolean, normal: [number, number]) =>
   singleBlock ? { type: [0.1, 5], cap: 'round' } : { type: normal, cap: 'butt' };
@@ -114,23 +125,23 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
   const yrLine = drawn.yr ? cutTo(prepareSeries(yrPoints, lastDayIndex, 'yr'), window.end) : [];
   const temp = combinedBounds(dmiCut, yrCut, drawn, (l) => getYAxisMin(l, uncertainty), (l) => getYAxisMax(l, uncertainty));
 
+  // Room for the day names above the plot and the legend under it.
+  const top = 6 + 12;
+  const bottom = 2 + (both ? 16 : 0);
+  const lineColor = tempLineColor(temp, top, frame.height - bottom);
+
   const series: SeriesOption[] = [markerSeries('bands', page.bands.getPlotBand(5), temp, gridLineTimes(drawn.dmi ? dmiCut : yrCut, lastDayIndex, window.end))];
-  const visualMap: OptionObject[] = [];
   const legend: OptionObject[] = [];
-  const line = (id: string, name: string, list: ChartData[], lineType: OptionObject): SeriesOption => {
-    visualMap.push(tempColorMap(series.length));
-    return {
-      type: 'line',
-      id,
-      name,
-      yAxisIndex: 0,
-      data: list.filter((p) => p.temp !== undefined).map((p) => [p.time.getTime(), p.temp]),
-      // No colour of its own: the visual map's gradient colours the line.
-      lineStyle: { width: 2.5, ...lineType },
-      ...tappableLine,
-      animationDuration: 500,
-    };
-  };
+  const line = (id: string, name: string, list: ChartData[], lineType: OptionObject): SeriesOption => ({
+    type: 'line',
+    id,
+    name,
+    yAxisIndex: 0,
+    data: list.filter((p) => p.temp !== undefined).map((p) => [p.time.getTime(), p.temp]),
+    lineStyle: { width: 2.5, color: lineColor, ...lineType },
+    ...tappableLine,
+    animationDuration: 500,
+  });
   const bars = (id: string, name: string, list: ChartData[], value: (p: ChartData) => number | null, color: string): SeriesOption =>
     columnSeries(
       id,
@@ -164,9 +175,6 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
     if (uncertainty) series.push(bars('yrPrecipMax', 'YR Nedbør Max', yrCut, (p) => nonNegative(p.precipMax), alpha(colors.deepPurpleAccent, 0.4)));
   }
 
-  // Room for the day names above the plot and the legend under it.
-  const top = 6 + 12;
-  const bottom = 2 + (both ? 16 : 0);
   const option: ChartOption = {
     animation: true,
     backgroundColor: 'transparent',
@@ -194,7 +202,6 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
       }),
     ],
     series,
-    visualMap,
     legend: legendBox(10, textColor, legend, both),
     tooltip: tooltip((p: TooltipParams) => {
       const v = p.value as [number, number] | undefined;

@@ -136,7 +136,6 @@ export function windChart(frame: BlockFrame): WindModel {
       }),
     ],
     series,
-    visualMap: [],
     legend: legendBox(10, textColor, legend, both),
     tooltip: tooltip((p: TooltipParams) => {
       const v = p.value as [number, number] | undefined;
