@@ -28,6 +28,55 @@ function compileHints(): Plugin {
   };
 }
 
+// The usual start page is the DMI/YR page. Its code, its styles and its chart
+// fonts are asked for by the HTML, beside the entry, rather than once the shell
+// has run: they come in (and the scripts compile) while the entry runs.
+const startPageModules = [/\/src\/data\/dataFetcher\.ts$/, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/];
+function startPagePreloads(): Plugin {
+  return {
+    name: 'kestrova-start-page-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const scripts = new Set<string>();
+        const visit = (fileName: string) => {
+          if (entries.has(fileName) || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+        };
+        for (const pattern of startPageModules) {
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => pattern.test(id)));
+          if (!chunk) throw new Error(`no chunk holds ${pattern}`);
+          visit(chunk.fileName);
+        }
+        const styles = new Set([...scripts].flatMap((f) => {
+          const chunk = bundle[f];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        }));
+        const fonts = new Set(
+          [...styles].flatMap((f) => {
+            const css = bundle[f];
+            const text = css?.type === 'asset' ? String(css.source) : '';
+            return [...text.matchAll(/url\(\/?([^)]+\.woff2)\)/g)].map((m) => m[1]);
+          }),
+        );
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...[...scripts].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
+          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` })),
+          ...[...fonts].map((f) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${f}` })),
+        ];
+      },
+    },
+  };
+}
+
 // @date-fns/tz reads zone offsets through its own module; ours answers from
 // Temporal where the engine has it (see src/utility/zoneOffset.ts).
 const zoneOffsetModule = fileURLToPath(new URL('./src/utility/zoneOffset.ts', import.meta.url));
@@ -43,7 +92,7 @@ function zoneOffsets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), zoneOffsets(), compileHints()],
+  plugins: [react(), zoneOffsets(), compileHints(), startPagePreloads()],
   // Bundled ahead of time it would skip the zone-offset redirect above.
   optimizeDeps: { exclude: ['@date-fns/tz'] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

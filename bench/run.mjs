@@ -15,10 +15,13 @@ function walk(dir) {
   });
 }
 
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+/** Scripts the page preloads for the start page, beside the entry; they run once the shell asks for them. */
+const preloaded = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+
 /** Scripts the first screen loads: the entry and its static imports, followed transitively. */
 function firstScreenScripts() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+  const start = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
   const seen = new Set();
   const queue = [...start];
   while (queue.length) {
@@ -41,6 +44,8 @@ const css = walk(dist).filter((f) => f.endsWith('.css'));
 
 console.log('Bundle (gzip -9)');
 console.log(`  first screen JavaScript: ${kB(sum(first))} in ${first.length} files (goal: at most 200 kB)`);
+const startPage = preloaded.filter((f) => !first.includes(f));
+console.log(`  preloaded for the DMI/YR start page: ${kB(sum(startPage))} in ${startPage.length} files`);
 console.log(`  all JavaScript:          ${kB(sum(all))} in ${all.length} files`);
 console.log(`  all CSS:                 ${kB(sum(css))}`);
 

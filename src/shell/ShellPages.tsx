@@ -30,15 +30,16 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
   // first content, so that their work holds neither the lock nor the thread
   // before it. A page the user opens earlier is created at once.
   const [startIndex] = useState(() => {
-    // Downloads start with the shell's first render rather than after its commit, and the
-    // DMI/YR page's chunk (ECharts) beside the Charts tab's own rather than after it.
-    tabPages[shown]?.preload();
+    // Both forecast pages' data comes in while their code does. Asked for first: code that
+    // the HTML has preloaded is run in the order it is asked for, and ECharts takes a while.
     const dmiYrFirst = shown === 0 && state.settingsModel.startChartsid === 1;
-    if (dmiYrFirst) void import('../charts/dmi_yr_inapp').catch(() => undefined);
-    // Both forecast pages' data comes in while their code does.
     if (dmiYrFirst || shown === 1) {
       void import('../data/dataFetcher').then((m) => m.prefetchForecasts(state.mutex, state.settingsModel)).catch(() => undefined);
     }
+    // Downloads start with the shell's first render rather than after its commit, and the
+    // DMI/YR page's chunk (ECharts) beside the Charts tab's own rather than after it.
+    tabPages[shown]?.preload();
+    if (dmiYrFirst) void import('../charts/dmi_yr_inapp').catch(() => undefined);
     return shown;
   });
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([shown]));
