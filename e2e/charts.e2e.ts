@@ -144,9 +144,13 @@ describe('DMI/YR page', () => {
     await page.locator('[data-testid="block-first-temp"] svg').waitFor({ timeout: 20_000 });
     await settle(page);
     const chart = page.getByTestId('block-first-temp');
-    // The line's points carry invisible markers; tap one in the middle.
-    const marker = (await chart.locator('svg path[fill-opacity="0"]').nth(20).boundingBox())!;
-    await page.mouse.move(marker.x + marker.width / 2, marker.y + marker.height / 2);
+    // Tap a point in the middle of the DMI line, a little beside it.
+    const box = (await chart.locator('svg').first().boundingBox())!;
+    const d = (await chart.locator('svg path[stroke-width="2.5"]').first().getAttribute('d')) ?? '';
+    const points = [...d.matchAll(/[ML](-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(points.length).toBeGreaterThan(20);
+    const [x, y] = points[20];
+    await page.mouse.move(box.x + x + 3, box.y + y - 4);
     await page.mouse.down();
     await page.mouse.up();
     // The tooltip is drawn into the chart.

@@ -5,6 +5,7 @@ import { GridComponent, LegendScrollComponent, TooltipComponent } from 'echarts/
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useLayoutEffect, useRef } from 'react';
+import { COLUMN, nearestPoint, TAP_RADIUS, type SeriesOption, type TooltipParams } from './chartParts';
 
 echarts.use([
   LineChart,
@@ -45,17 +46,45 @@ export interface EChartProps {
   testId?: string;
 }
 
+interface TappableOption {
+  series?: SeriesOption[];
+  tooltip?: { formatter?: (p: TooltipParams) => string };
+}
+
+/**
+ * Shows the tooltip of the line point nearest to a tap (or, with a mouse, the
+ * pointer), as the chart would for a marker there. Other items (the columns)
+ * keep the chart's own tooltip.
+ */
+function showLineTooltips(c: echarts.ECharts, current: () => TappableOption): void {
+  const onPointer = (e: { offsetX: number; offsetY: number; target?: { name?: string } }) => {
+    if (e.target?.name === COLUMN) return;
+    const { series = [], tooltip } = current();
+    const hit = nearestPoint(series, (seriesIndex, value) => c.convertToPixel({ seriesIndex }, value) as number[] | undefined, [e.offsetX, e.offsetY], TAP_RADIUS);
+    if (!hit || !tooltip?.formatter) return;
+    const s = series[hit.seriesIndex];
+    const content = tooltip.formatter({ seriesType: s.type, seriesId: s.id, seriesName: s.name, value: s.data[hit.dataIndex] });
+    if (content === '') return;
+    // After the chart's own handling of this event, which hides the tooltip on empty ground.
+    queueMicrotask(() => c.isDisposed() || c.dispatchAction({ type: 'showTip', x: hit.x, y: hit.y, tooltip: content }));
+  };
+  c.getZr().on('click', onPointer);
+  c.getZr().on('mousemove', onPointer);
+}
+
 export function EChart({ option, width, height, testId }: EChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | undefined>(undefined);
   // The size the chart starts with; later sizes go through resize().
   const initialSize = useRef({ width, height });
+  const shown = useRef(option);
 
   // Layout effects: the chart is drawn in the commit that adds it, so the
   // frame that shows its box shows the chart too.
   useLayoutEffect(() => {
     const c = echarts.init(host.current, null, { renderer: 'svg', ...initialSize.current });
     chart.current = c;
+    showLineTooltips(c, () => shown.current as TappableOption);
     return () => {
       chart.current = undefined;
       c.dispose();
@@ -67,6 +96,7 @@ export function EChart({ option, width, height, testId }: EChartProps) {
   }, [width, height]);
 
   useLayoutEffect(() => {
+    shown.current = option;
     chart.current?.setOption(option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: false });
   }, [option]);
 

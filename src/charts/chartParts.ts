@@ -205,6 +205,9 @@ export function rangeSeries(id: string, name: string, segments: readonly RangeSe
   };
 }
 
+/** Columns are named so that a tap on one is left to the chart's own tooltip. */
+export const COLUMN = 'column';
+
 /**
  * Columns, each filling its hour around the point's time, drawn over each
  * other. A custom series keeps ECharts from widening the time axis for bars,
@@ -229,19 +232,63 @@ export function columnSeries(id: string, name: string, points: readonly [number,
       if (v === null || v === undefined || Number.isNaN(v) || v === 0) return null;
       const [x0, y0] = api.coord([t - half, 0]);
       const [x1, y1] = api.coord([t + half, v]);
-      return { type: 'rect', shape: { x: x0, y: y1, width: x1 - x0, height: y0 - y1 }, style: { fill: color } };
+      return { type: 'rect', name: COLUMN, shape: { x: x0, y: y1, width: x1 - x0, height: y0 - y1 }, style: { fill: color } };
     },
   };
 }
 
-/** Invisible markers keep points of a line tappable for its tooltip. */
+/**
+ * Lines draw no markers: a tap near one of their points shows its tooltip
+ * (`nearestPoint`). Invisible markers as tap targets cost a chart element
+ * for every point.
+ */
 export const tappableLine = {
+  showSymbol: false,
+  // The legend still draws the line's marker in its mark: kept invisible there.
   symbol: 'circle',
-  symbolSize: 8,
-  showSymbol: true,
   itemStyle: { opacity: 0 },
   emphasis: { disabled: true },
 } as const;
+
+/** How far from a line's point a tap still shows its tooltip, in px. */
+export const TAP_RADIUS = 12;
+
+export interface TappedPoint {
+  seriesIndex: number;
+  dataIndex: number;
+  /** The point in the chart's px. */
+  x: number;
+  y: number;
+}
+
+/**
+ * The point of a line with a tooltip that lies nearest to `at` within `radius`;
+ * `toPixel` places a series' [time, value] in the chart.
+ */
+export function nearestPoint(
+  series: readonly SeriesOption[],
+  toPixel: (seriesIndex: number, value: [number, number]) => readonly number[] | undefined,
+  at: readonly [number, number],
+  radius: number,
+): TappedPoint | undefined {
+  let best: TappedPoint | undefined;
+  let bestDistance = radius * radius;
+  series.forEach((s, seriesIndex) => {
+    if (s.type !== 'line' || (s.tooltip as { show?: boolean } | undefined)?.show === false) return;
+    s.data.forEach((d, dataIndex) => {
+      const [t, v] = d as [number, number | null];
+      if (typeof v !== 'number' || !Number.isFinite(v)) return;
+      const p = toPixel(seriesIndex, [t, v]);
+      if (!p || !Number.isFinite(p[0]) || !Number.isFinite(p[1])) return;
+      const distance = (p[0] - at[0]) ** 2 + (p[1] - at[1]) ** 2;
+      if (distance <= bestDistance) {
+        bestDistance = distance;
+        best = { seriesIndex, dataIndex, x: p[0], y: p[1] };
+      }
+    });
+  });
+  return best;
+}
 
 export function tooltip(formatter: (p: TooltipParams) => string, padding: number): OptionObject {
   return {

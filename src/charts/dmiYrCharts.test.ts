@@ -6,7 +6,7 @@ import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
-import type { ChartOption, SeriesOption } from './chartParts';
+import { nearestPoint, type ChartOption, type SeriesOption } from './chartParts';
 import { pageBlocks, type PageChartSettings } from './dmiYrBlock';
 import { blockLayout, monospaceMeasurer, xOf } from './dmiYrLayout';
 import { yrDayGroups } from './dmiYrSeries';
@@ -300,6 +300,33 @@ describe('wind chart', () => {
     expect(cells.slice(0, 2).map((c) => c.speed)).toEqual(speeds);
     expect(cells.slice(0, 3).map((c) => c.arrow)).toEqual(['↙', '↑', '→']);
     expect(windChart(frameOf({ yr: false })).rows[0].label).toBe('');
+  });
+});
+
+describe('a tap on a line', () => {
+  const series = [
+    { type: 'custom', id: 'bands', name: '', data: [[NaN, NaN]] },
+    { type: 'line', id: 'a', name: 'A', data: [[0, 0], [10, null], [20, 5]] },
+    { type: 'line', id: 'quiet', name: 'Q', tooltip: { show: false }, data: [[0, 1]] },
+    { type: 'line', id: 'c', name: 'C', data: [[20, 5.75], [900, 0]] },
+  ] as SeriesOption[];
+  // One px per time unit; values 2 px each, upwards from y 100; nothing beyond t 500.
+  const toPixel = (_i: number, [t, v]: [number, number]) => (t > 500 ? undefined : [t, 100 - 2 * v]);
+
+  it.each([
+    { label: 'the nearest point', at: [1, 99], hit: ['a', 0] },
+    { label: 'a gap in the data is no point', at: [10, 90], hit: ['a', 2] },
+    { label: 'a line without tooltip is passed over', at: [0, 98], hit: ['a', 0] },
+    { label: 'of two lines the nearer', at: [20, 88.7], hit: ['c', 0] },
+    { label: 'a point outside the plot is no point', at: [900, 100], hit: undefined },
+    { label: 'nothing within the radius', at: [50, 50], hit: undefined },
+  ])('$label', ({ at, hit }) => {
+    const found = nearestPoint(series, toPixel, at as [number, number], 12);
+    expect(found && [series[found.seriesIndex].id, found.dataIndex]).toEqual(hit);
+  });
+
+  it('answers with the point where the chart draws it', () => {
+    expect(nearestPoint(series, toPixel, [3, 103], 12)).toEqual({ seriesIndex: 1, dataIndex: 0, x: 0, y: 100 });
   });
 });
 

@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../utility/ChangeNotifier';
 import { asObject } from '../utility/json';
 import { log } from '../utility/logger';
 import { formatDate } from '../utility/time';
-import { legendBox, markerSeries, timeAxis, tooltip, valueAxis, type ChartOption, type TooltipParams } from './chartParts';
+import { legendBox, markerSeries, tappableLine, timeAxis, tooltip, valueAxis, type ChartOption, type TooltipParams } from './chartParts';
 import { DAY_MS, HOUR_MS } from './dmiYrSeries';
 import type { TimeWindow } from './dmiYrLayout';
 import type { HelperDmiYr } from './helperDmiYr';
@@ -200,10 +200,8 @@ export function seaLevelChart(input: SeaLevelChartInput): ChartOption | undefine
     yAxisIndex: 0,
     connectNulls: false,
     lineStyle: { width, color },
+    ...tappableLine,
     itemStyle: { color, opacity: 0 },
-    symbol: 'circle',
-    symbolSize: 8,
-    emphasis: { disabled: true },
     animationDuration: 1500,
   });
   const series = [markerSeries('bands', input.bands.getPlotBand(20), range, seaLevelGridTimes(obs, fc, input.fullSealevelForecast, input.now))];
