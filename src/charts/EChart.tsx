@@ -5,7 +5,7 @@ import { GridComponent, LegendScrollComponent, TooltipComponent } from 'echarts/
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useLayoutEffect, useRef } from 'react';
-import { COLUMN, nearestPoint, TAP_RADIUS, type SeriesOption, type TooltipParams } from './chartParts';
+import { COLUMN, linePoints, nearestPoint, TAP_RADIUS, type SeriesOption, type TooltipParams, type TappedPoint } from './chartParts';
 
 echarts.use([
   LineChart,
@@ -54,13 +54,21 @@ interface TappableOption {
 /**
  * Shows the tooltip of the line point nearest to a tap (or, with a mouse, the
  * pointer), as the chart would for a marker there. Other items (the columns)
- * keep the chart's own tooltip.
+ * keep the chart's own tooltip. The points are placed once per drawing: a
+ * finger moving over the chart sends a stream of these events.
  */
-function showLineTooltips(c: echarts.ECharts, current: () => TappableOption): void {
+function showLineTooltips(c: echarts.ECharts, current: () => TappableOption): LineTooltips {
+  let placed: TappedPoint[] | undefined;
+  // Series the legend has hidden.
+  let hidden: ReadonlySet<string> = new Set();
   const onPointer = (e: { offsetX: number; offsetY: number; target?: { name?: string } }) => {
     if (e.target?.name === COLUMN) return;
     const { series = [], tooltip } = current();
-    const hit = nearestPoint(series, (seriesIndex, value) => c.convertToPixel({ seriesIndex }, value) as number[] | undefined, [e.offsetX, e.offsetY], TAP_RADIUS);
+    placed ??= linePoints(
+      series.map((s) => (hidden.has(s.name) ? { ...s, data: [] } : s)),
+      (seriesIndex, value) => c.convertToPixel({ seriesIndex }, value) as number[] | undefined,
+    );
+    const hit = nearestPoint(placed, [e.offsetX, e.offsetY], TAP_RADIUS);
     if (!hit || !tooltip?.formatter) return;
     const s = series[hit.seriesIndex];
     const content = tooltip.formatter({ seriesType: s.type, seriesId: s.id, seriesName: s.name, value: s.data[hit.dataIndex] });
@@ -70,6 +78,26 @@ function showLineTooltips(c: echarts.ECharts, current: () => TappableOption): vo
   };
   c.getZr().on('click', onPointer);
   c.getZr().on('mousemove', onPointer);
+  c.on('legendselectchanged', (e) => {
+    const selected = (e as { selected: Record<string, boolean> }).selected;
+    hidden = new Set(Object.keys(selected).filter((name) => !selected[name]));
+    placed = undefined;
+  });
+  return {
+    resized() {
+      placed = undefined;
+    },
+    // A new option shows every series again.
+    redrawn() {
+      placed = undefined;
+      hidden = new Set();
+    },
+  };
+}
+
+interface LineTooltips {
+  resized(): void;
+  redrawn(): void;
 }
 
 export function EChart({ option, width, height, testId }: EChartProps) {
@@ -78,13 +106,14 @@ export function EChart({ option, width, height, testId }: EChartProps) {
   // The size the chart starts with; later sizes go through resize().
   const initialSize = useRef({ width, height });
   const shown = useRef(option);
+  const tips = useRef<LineTooltips | undefined>(undefined);
 
   // Layout effects: the chart is drawn in the commit that adds it, so the
   // frame that shows its box shows the chart too.
   useLayoutEffect(() => {
     const c = echarts.init(host.current, null, { renderer: 'svg', ...initialSize.current });
     chart.current = c;
-    showLineTooltips(c, () => shown.current as TappableOption);
+    tips.current = showLineTooltips(c, () => shown.current as TappableOption);
     return () => {
       chart.current = undefined;
       c.dispose();
@@ -93,11 +122,13 @@ export function EChart({ option, width, height, testId }: EChartProps) {
 
   useLayoutEffect(() => {
     chart.current?.resize({ width, height });
+    tips.current?.resized();
   }, [width, height]);
 
   useLayoutEffect(() => {
     shown.current = option;
     chart.current?.setOption(option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: false });
+    tips.current?.redrawn();
   }, [option]);
 
   return <div ref={host} className="echart" data-testid={testId} style={{ width, height }} />;

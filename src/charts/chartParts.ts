@@ -239,7 +239,7 @@ export function columnSeries(id: string, name: string, points: readonly [number,
 
 /**
  * Lines draw no markers: a tap near one of their points shows its tooltip
- * (`nearestPoint`). Invisible markers as tap targets cost a chart element
+ * (`linePoints`, `nearestPoint`). Invisible markers as tap targets cost a chart element
  * for every point.
  */
 export const tappableLine = {
@@ -262,31 +262,34 @@ export interface TappedPoint {
 }
 
 /**
- * The point of a line with a tooltip that lies nearest to `at` within `radius`;
- * `toPixel` places a series' [time, value] in the chart.
+ * The points of the lines with a tooltip, placed in the chart by `toPixel`
+ * (a series' [time, value] to px); gaps and points off the plot are left out.
  */
-export function nearestPoint(
-  series: readonly SeriesOption[],
-  toPixel: (seriesIndex: number, value: [number, number]) => readonly number[] | undefined,
-  at: readonly [number, number],
-  radius: number,
-): TappedPoint | undefined {
-  let best: TappedPoint | undefined;
-  let bestDistance = radius * radius;
+export function linePoints(series: readonly SeriesOption[], toPixel: (seriesIndex: number, value: [number, number]) => readonly number[] | undefined): TappedPoint[] {
+  const out: TappedPoint[] = [];
   series.forEach((s, seriesIndex) => {
     if (s.type !== 'line' || (s.tooltip as { show?: boolean } | undefined)?.show === false) return;
     s.data.forEach((d, dataIndex) => {
       const [t, v] = d as [number, number | null];
       if (typeof v !== 'number' || !Number.isFinite(v)) return;
       const p = toPixel(seriesIndex, [t, v]);
-      if (!p || !Number.isFinite(p[0]) || !Number.isFinite(p[1])) return;
-      const distance = (p[0] - at[0]) ** 2 + (p[1] - at[1]) ** 2;
-      if (distance <= bestDistance) {
-        bestDistance = distance;
-        best = { seriesIndex, dataIndex, x: p[0], y: p[1] };
-      }
+      if (p && Number.isFinite(p[0]) && Number.isFinite(p[1])) out.push({ seriesIndex, dataIndex, x: p[0], y: p[1] });
     });
   });
+  return out;
+}
+
+/** Of `points`, the one nearest to `at` within `radius` px. */
+export function nearestPoint(points: readonly TappedPoint[], at: readonly [number, number], radius: number): TappedPoint | undefined {
+  let best: TappedPoint | undefined;
+  let bestDistance = radius * radius;
+  for (const p of points) {
+    const distance = (p.x - at[0]) ** 2 + (p.y - at[1]) ** 2;
+    if (distance <= bestDistance) {
+      bestDistance = distance;
+      best = p;
+    }
+  }
   return best;
 }
 

@@ -6,7 +6,7 @@ import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
-import { nearestPoint, type ChartOption, type SeriesOption } from './chartParts';
+import { linePoints, nearestPoint, type ChartOption, type SeriesOption } from './chartParts';
 import { pageBlocks, type PageChartSettings } from './dmiYrBlock';
 import { blockLayout, monospaceMeasurer, xOf } from './dmiYrLayout';
 import { yrDayGroups } from './dmiYrSeries';
@@ -321,12 +321,12 @@ describe('a tap on a line', () => {
     { label: 'a point outside the plot is no point', at: [900, 100], hit: undefined },
     { label: 'nothing within the radius', at: [50, 50], hit: undefined },
   ])('$label', ({ at, hit }) => {
-    const found = nearestPoint(series, toPixel, at as [number, number], 12);
+    const found = nearestPoint(linePoints(series, toPixel), at as [number, number], 12);
     expect(found && [series[found.seriesIndex].id, found.dataIndex]).toEqual(hit);
   });
 
   it('answers with the point where the chart draws it', () => {
-    expect(nearestPoint(series, toPixel, [3, 103], 12)).toEqual({ seriesIndex: 1, dataIndex: 0, x: 0, y: 100 });
+    expect(nearestPoint(linePoints(series, toPixel), [3, 103], 12)).toEqual({ seriesIndex: 1, dataIndex: 0, x: 0, y: 100 });
   });
 });
 
