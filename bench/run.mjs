@@ -59,8 +59,18 @@ await core('./bench/parse.ts', 'benchParse');
 const { benchCharts } = await import('./charts.mjs');
 for (const line of await benchCharts()) console.log(line);
 
+// The machine's speed drifts over minutes: the same fixed work before and after
+// the browser benches tells how far their figures lean.
+const { benchReference } = await import('./reference.mjs');
+const before = await benchReference();
+
 const { benchFirstChart } = await import('./firstChart.mjs');
 for (const line of await benchFirstChart()) console.log(line);
 
 const { benchTables } = await import('./tables.mjs');
 for (const line of await benchTables()) console.log(line);
+
+const after = await benchReference();
+if (before !== undefined && after !== undefined) {
+  console.log(`Machine speed: a fixed piece of work in Chromium (CPU 4× slower) took ${before.toFixed(0)} ms before the browser benches and ${after.toFixed(0)} ms after`);
+}
