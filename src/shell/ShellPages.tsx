@@ -36,8 +36,9 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
     if (dmiYrFirst || shown === 1) {
       void import('../data/dataFetcher').then((m) => m.prefetchForecasts(state.mutex, state.settingsModel)).catch(() => undefined);
     }
-    // Downloads start with the shell's first render rather than after its commit, and the
-    // DMI/YR page's chunk (ECharts) beside the Charts tab's own rather than after it.
+    // The start page's code is asked for with the shell's first render rather than after its
+    // commit, and the DMI/YR page's chunk (ECharts) beside the Charts tab's own rather than
+    // after it. For the DMI/YR page the built HTML has fetched both already; this runs them.
     tabPages[shown]?.preload();
     if (dmiYrFirst) void import('../charts/dmi_yr_inapp').catch(() => undefined);
     return shown;
