@@ -42,10 +42,18 @@ function startPagePreloads(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        // The entry and what it imports are in the HTML already.
+        const firstScreen = new Set<string>();
+        const visitFirst = (fileName: string) => {
+          if (firstScreen.has(fileName)) return;
+          firstScreen.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visitFirst);
+        };
+        chunks.filter((c) => c.isEntry).forEach((c) => visitFirst(c.fileName));
         const scripts = new Set<string>();
         const visit = (fileName: string) => {
-          if (entries.has(fileName) || scripts.has(fileName)) return;
+          if (firstScreen.has(fileName) || scripts.has(fileName)) return;
           scripts.add(fileName);
           const chunk = bundle[fileName];
           if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
@@ -101,6 +109,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // The app runs in Chromium (the Android web view), which preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic declares no sideEffects: false, so every component of its barrel
       // would stay; its modules only define elements when a component is used.

@@ -1,6 +1,6 @@
 // The pieces of the DMI/YR page: the chart blocks with their symbol and
 // arrow rows, and the information box.
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../utility/ionicControls';
 import { flash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';

@@ -1,6 +1,6 @@
 // The Tables tab: the DMI and the Yr table as two swipeable pages under a tab
 // bar, beside the "Extend all" switch.
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../utility/ionicControls';
 import type { Mutex } from 'async-mutex';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n';
