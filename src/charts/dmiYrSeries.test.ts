@@ -65,6 +65,20 @@ describe('DMI points', () => {
     expect(hours([points[0], points[points.length - 1]])).toEqual([from, to]);
   });
 
+  it('entries out of time order give the points they give in order', () => {
+    const steps = [
+      dmiStep(21, 12, { temp: 5 }),
+      dmiStep(21, 13, { precip1: -1000, precip3: 1.5, symbol: 60 }),
+      dmiStep(21, 16, { precip1: -1000, precip3: 3, symbol: 80 }),
+      dmiStep(21, 19, { precip1: -1000, precip6: 6, symbol: 2 }),
+      dmiStep(22, 1, { temp: -1, symbol: 3 }),
+    ];
+    const ordered = getTimeSeriesData(dmiData(steps), 1, 0, false);
+    const shuffled = getTimeSeriesData(dmiData([steps[0], steps[3], steps[1], steps[4], steps[2]]), 1, 0, false);
+    expect(ordered.length).toBeGreaterThan(10);
+    expect(shuffled).toEqual(ordered);
+  });
+
   it('a later entry of the same time replaces the earlier; no entries give no points', () => {
     const data = dmiData([dmiStep(21, 14, { temp: 1 }), dmiStep(21, 14, { temp: 2 }), dmiStep(21, 15)]);
     expect(getTimeSeriesData(data, 0, 0, false)[0].temp).toBe(2);

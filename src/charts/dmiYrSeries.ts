@@ -45,20 +45,26 @@ export function getTimeSeriesData(data: WeatherData, lastDayIndex: number, first
   if (series.length === 0) return [];
   const byTime = new Map<number, TimeSerie>();
   for (const e of series) byTime.set(e.time.getTime(), e);
+  // The entries around an hour are its neighbours in time, found by walking
+  // along the entries in time order once (DMI sends them in that order).
+  const inOrder = series.every((e, i) => i === 0 || series[i - 1].time.getTime() <= e.time.getTime())
+    ? series
+    : [...series].sort((a, b) => a.time.getTime() - b.time.getTime());
+  const times = inOrder.map((e) => e.time.getTime());
 
   const start = series[0].time.getTime() + firstDayIndex * DAY_MS;
   const end = lastDayIndex < 8 ? start + (lastDayIndex + 1) * DAY_MS : series[series.length - 1].time.getTime();
   const points: ChartData[] = [];
+  let after = 0;
   for (let t = start; t < end; t += HOUR_MS) {
+    while (after < times.length && times[after] <= t) after++;
     const exact = byTime.get(t);
+    // The last entry before the hour, and the first after it.
     let prev = exact;
     let next = exact;
     if (!exact) {
-      for (const e of series) {
-        const et = e.time.getTime();
-        if (et < t) prev = e;
-        else if (et > t && next === undefined) next = e;
-      }
+      prev = after > 0 ? inOrder[after - 1] : undefined;
+      next = after < inOrder.length ? inOrder[after] : undefined;
     }
     if (!prev) continue;
     const time = new Date(t);

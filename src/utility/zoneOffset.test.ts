@@ -43,4 +43,33 @@ describe('zone offsets', () => {
     const fixed: TemporalZones = { Instant: { fromEpochMilliseconds: () => ({ toZonedDateTimeISO: () => ({ offsetNanoseconds: 45 * 60e9 }) }) } };
     expect(zoneOffsetWith(fixed)('Europe/Copenhagen', new Date(0))).toBe(45);
   });
+
+  it('reads the zone rules once per zone and instant', () => {
+    const asked: string[] = [];
+    const counting: TemporalZones = {
+      Instant: {
+        fromEpochMilliseconds(ms) {
+          const instant = fakeTemporal.Instant.fromEpochMilliseconds(ms);
+          return {
+            toZonedDateTimeISO(zone) {
+              asked.push(`${zone} ${ms}`);
+              return instant.toZonedDateTimeISO(zone);
+            },
+          };
+        },
+      },
+    };
+    const offset = zoneOffsetWith(counting);
+    const winter = Date.parse('2026-01-15T12:00:00Z');
+    const summer = Date.parse('2026-07-15T12:00:00Z');
+    const answers = [
+      offset('Europe/Copenhagen', new Date(winter)),
+      offset('Europe/Copenhagen', new Date(winter)),
+      offset('Europe/Copenhagen', new Date(summer)),
+      offset('Europe/London', new Date(winter)),
+      offset('Europe/Copenhagen', new Date(summer)),
+    ];
+    expect(answers).toEqual([60, 60, 120, 0, 120]);
+    expect(asked).toEqual([`Europe/Copenhagen ${winter}`, `Europe/Copenhagen ${summer}`, `Europe/London ${winter}`]);
+  });
 });

@@ -13,7 +13,7 @@ export interface TemporalZones {
 
 /** `tzOffset` over the given Temporal: minutes east of UTC, NaN for a zone no one knows. */
 export function zoneOffsetWith(temporal: TemporalZones | undefined): (timeZone: string | undefined, date: Date) => number {
-  return (timeZone, date) => {
+  const read = (timeZone: string | undefined, date: Date): number => {
     if (temporal && timeZone) {
       try {
         return temporal.Instant.fromEpochMilliseconds(+date).toZonedDateTimeISO(timeZone).offsetNanoseconds / 60e9;
@@ -22,6 +22,19 @@ export function zoneOffsetWith(temporal: TemporalZones | undefined): (timeZone: 
       }
     }
     return intlOffset(timeZone, date);
+  };
+  // Dates of the same instant in the same zone are made again and again (a
+  // parse, then its day groups); each reading of the zone rules costs.
+  const known = new Map<string, number>();
+  return (timeZone, date) => {
+    const key = `${timeZone}|${+date}`;
+    let offset = known.get(key);
+    if (offset === undefined) {
+      if (known.size >= 4096) known.clear();
+      offset = read(timeZone, date);
+      known.set(key, offset);
+    }
+    return offset;
   };
 }
 
