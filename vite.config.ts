@@ -42,27 +42,28 @@ function startPagePreloads(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        /** The chunks reached from `from` through their static imports, short of those in `known`. */
+        const reached = (from: string[], known: ReadonlySet<string> = new Set()) => {
+          const found = new Set<string>();
+          const visit = (fileName: string) => {
+            if (known.has(fileName) || found.has(fileName)) return;
+            found.add(fileName);
+            const chunk = bundle[fileName];
+            if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+          };
+          from.forEach(visit);
+          return found;
+        };
         // The entry and what it imports are in the HTML already.
-        const firstScreen = new Set<string>();
-        const visitFirst = (fileName: string) => {
-          if (firstScreen.has(fileName)) return;
-          firstScreen.add(fileName);
-          const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visitFirst);
-        };
-        chunks.filter((c) => c.isEntry).forEach((c) => visitFirst(c.fileName));
-        const scripts = new Set<string>();
-        const visit = (fileName: string) => {
-          if (firstScreen.has(fileName) || scripts.has(fileName)) return;
-          scripts.add(fileName);
-          const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-        };
-        for (const pattern of startPageModules) {
-          const chunk = chunks.find((c) => c.moduleIds.some((id) => pattern.test(id)));
-          if (!chunk) throw new Error(`no chunk holds ${pattern}`);
-          visit(chunk.fileName);
-        }
+        const firstScreen = reached(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const scripts = reached(
+          startPageModules.map((pattern) => {
+            const chunk = chunks.find((c) => c.moduleIds.some((id) => pattern.test(id)));
+            if (!chunk) throw new Error(`no chunk holds ${pattern}`);
+            return chunk.fileName;
+          }),
+          firstScreen,
+        );
         const styles = new Set([...scripts].flatMap((f) => {
           const chunk = bundle[f];
           return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
