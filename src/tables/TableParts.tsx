@@ -244,8 +244,10 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>, axis: 'top' | 
     const el = ref.current;
     if (!el) return;
     const key = axis === 'top' ? 'scrollTop' : 'scrollLeft';
-    let kept = el[key];
-    let shown = el.clientHeight > 0;
+    // Nothing is read before the observer's first report: in a page that is
+    // not shown, a read would lay out the whole page the browser skips.
+    let kept: number | undefined;
+    let shown = false;
     const onScroll = () => {
       if (el.clientHeight > 0) kept = el[key];
     };
@@ -254,7 +256,7 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>, axis: 'top' | 
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => {
         const now = el.clientHeight > 0;
-        if (now && !shown && el[key] !== kept) el[key] = kept;
+        if (now && !shown && kept !== undefined && el[key] !== kept) el[key] = kept;
         shown = now;
       });
       observer.observe(el);

@@ -40,9 +40,13 @@ export function TablesMain({ mutex, notifier, tabNotifier, lifecycle }: TablesMa
   useLayoutEffect(() => {
     const el = pager.current;
     if (!el) return;
-    let width = el.clientWidth;
-    el.scrollLeft = shown.current * width;
-    if (typeof ResizeObserver === 'undefined') return;
+    // Placed from the observer's first report, which comes before the first
+    // paint of a shown page; read now, a page that is not shown would be laid out.
+    let width = -1;
+    if (typeof ResizeObserver === 'undefined') {
+      el.scrollLeft = shown.current * el.clientWidth;
+      return;
+    }
     const observer = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
       width = el.clientWidth;
