@@ -125,6 +125,8 @@ describe('application shell', () => {
 
     // The first width seen keeps the bar; a wider window under 600 high gets the drawer.
     await page.setViewportSize({ width: 600, height: 860 });
+    // Seen by the app before the next change: a busy page would see the two as one.
+    await page.evaluate(() => new Promise((seen) => requestAnimationFrame(() => requestAnimationFrame(() => seen(undefined)))));
     await page.setViewportSize({ width: 900, height: 500 });
     await page.getByTestId('menu-button').waitFor();
     await expect(page.getByTestId('bottom-bar').count()).resolves.toBe(0);
