@@ -24,9 +24,11 @@ export function zoneOffsetWith(temporal: TemporalZones | undefined): (timeZone: 
     return intlOffset(timeZone, date);
   };
   // Dates of the same instant in the same zone are made again and again (a
-  // parse, then its day groups); each reading of the zone rules costs.
+  // parse, then its day groups); each reading of the zone rules costs. The
+  // phone's own zone (no name) may change while the app runs: never kept.
   const known = new Map<string, number>();
   return (timeZone, date) => {
+    if (!timeZone) return read(timeZone, date);
     const key = `${timeZone}|${+date}`;
     let offset = known.get(key);
     if (offset === undefined) {
