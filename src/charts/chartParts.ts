@@ -263,7 +263,7 @@ export interface TappedPoint {
 
 /**
  * The points of the lines with a tooltip, placed in the chart by `toPixel`
- * (a series' [time, value] to px); gaps and points off the plot are left out.
+ * (a series' [time, value] to px); gaps and points it cannot place are left out.
  */
 export function linePoints(series: readonly SeriesOption[], toPixel: (seriesIndex: number, value: [number, number]) => readonly number[] | undefined): TappedPoint[] {
   const out: TappedPoint[] = [];

@@ -43,10 +43,9 @@ const orUndefined = (v: number | null): number | undefined => (v === null ? unde
 export function getTimeSeriesData(data: WeatherData, lastDayIndex: number, firstDayIndex: number, noWindOnGaps: boolean): ChartData[] {
   const series = data.timeSeries;
   if (series.length === 0) return [];
-  const byTime = new Map<number, TimeSerie>();
-  for (const e of series) byTime.set(e.time.getTime(), e);
   // The entries around an hour are its neighbours in time, found by walking
-  // along the entries in time order once (DMI sends them in that order).
+  // along the entries in time order once (DMI sends them in that order). Of
+  // entries with the same time the later one counts.
   const inOrder = series.every((e, i) => i === 0 || series[i - 1].time.getTime() <= e.time.getTime())
     ? series
     : [...series].sort((a, b) => a.time.getTime() - b.time.getTime());
@@ -58,15 +57,11 @@ export function getTimeSeriesData(data: WeatherData, lastDayIndex: number, first
   let after = 0;
   for (let t = start; t < end; t += HOUR_MS) {
     while (after < times.length && times[after] <= t) after++;
-    const exact = byTime.get(t);
-    // The last entry before the hour, and the first after it.
-    let prev = exact;
-    let next = exact;
-    if (!exact) {
-      prev = after > 0 ? inOrder[after - 1] : undefined;
-      next = after < inOrder.length ? inOrder[after] : undefined;
-    }
+    // The last entry up to the hour (the hour's own when it has one), and the first after it.
+    const prev = after > 0 ? inOrder[after - 1] : undefined;
     if (!prev) continue;
+    const exact = times[after - 1] === t;
+    const next = after < inOrder.length ? inOrder[after] : undefined;
     const time = new Date(t);
     const precip = hourlyPrecipitation(prev);
     if (exact || prev.precip1 > -100) {
