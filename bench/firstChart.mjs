@@ -2,11 +2,11 @@
 // the built app under `vite preview`, the fake upstream on loopback, Chromium
 // with 4× CPU slowdown. Every run starts with a store that holds the settings
 // and the saved city but no forecast, so both forecasts come from the network.
-// Each run has a fresh browser profile: nothing cached, every script compiled anew.
+// Each run has a fresh browser context: nothing cached, every script compiled anew.
 /* global document, requestAnimationFrame, MutationObserver, scheduler */
-import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/tools.mjs';
-import { browserArgs, startPreview } from './preview.mjs';
+import { launchBrowser } from './cdp.mjs';
+import { startPreview } from './preview.mjs';
 
 const TARGET_MS = 1500;
 // The machine is noisy; the median of many runs is steadier.
@@ -27,7 +27,7 @@ const prefs = {
 // first paint: the end of the frame that paints it (a task of the highest
 // priority runs as soon as the frame's rendering is done), and a timer set in
 // that frame, which also waits for whatever the page queued before it.
-function instrument(seed) {
+function instrument({ seed }) {
   if (!sessionStorage.getItem('seeded')) {
     localStorage.clear();
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(`kestrova.${k}`, v);
@@ -36,39 +36,29 @@ function instrument(seed) {
   const seen = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="block-first-temp"] svg path')) return;
     seen.disconnect();
-    // Told through the console: waiting from outside would run the automation's own scripts in the page.
+    // Told through the title, which the bench reads from the browser side:
+    // waiting in the page would run the bench's own scripts there.
     requestAnimationFrame(() => {
       const painted = new Promise((done) => scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' }));
       const free = new Promise((done) => setTimeout(() => done(performance.now()), 0));
-      Promise.all([painted, free]).then(([p, f]) => console.debug(`first-chart ${p} ${f}`));
+      Promise.all([painted, free]).then(([p, f]) => {
+        document.title = `first-chart ${p} ${f}`;
+      });
     });
   });
   seen.observe(document, { childList: true, subtree: true });
 }
 
-const newContext = async (browser, baseURL) => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL });
-  await context.addInitScript(instrument, prefs);
-  return context;
-};
-
-async function once(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  const drawn = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no chart within 30 s')), 30_000);
-    page.on('console', (m) => {
-      const hit = /^first-chart ([\d.]+) ([\d.]+)$/.exec(m.text());
-      if (!hit) return;
-      clearTimeout(timer);
-      resolve({ painted: Math.round(Number(hit[1])), free: Math.round(Number(hit[2])) });
-    });
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  const ms = await drawn;
-  await page.close();
-  return ms;
+async function once(browser, base) {
+  const page = await browser.newPage({ width: 412, height: 860, init: instrument, initArg: { seed: prefs }, cpu: SLOWDOWN });
+  try {
+    await page.navigate(`${base}/`);
+    const title = await page.waitForTitle((t) => t.startsWith('first-chart '));
+    const [, painted, free] = title.split(' ').map(Number);
+    return { painted: Math.round(painted), free: Math.round(free) };
+  } finally {
+    await page.close();
+  }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -82,19 +72,12 @@ export async function benchFirstChart() {
   const executablePath = findChromium();
   if (!executablePath) return ['First DMI/YR chart: skipped (no Chromium on PATH)'];
   const { base, stop } = await startPreview();
-  const browser = await chromium.launch({ executablePath, args: browserArgs });
+  const browser = await launchBrowser(executablePath);
   try {
-    const withBase = () => newContext(browser, base);
     // The preview server is warmed once.
-    const warmup = await withBase();
-    await once(warmup);
-    await warmup.close();
+    await once(browser, base);
     const first = [];
-    for (let i = 0; i < RUNS; i++) {
-      const c = await withBase();
-      first.push(await once(c));
-      await c.close();
-    }
+    for (let i = 0; i < RUNS; i++) first.push(await once(browser, base));
     return [
       `First DMI/YR chart after opening the app (CPU ${SLOWDOWN}× slower, fake upstream, both forecasts fetched), ` +
         `to the end of the frame that paints it: ${verdict(first)}`,

@@ -3,9 +3,8 @@
 // speed drifts a lot over minutes; printed before and after the browser
 // benches, it tells how far their figures lean.
 /* global document */
-import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/tools.mjs';
-import { browserArgs } from './preview.mjs';
+import { launchBrowser } from './cdp.mjs';
 
 const RUNS = 7;
 
@@ -30,13 +29,11 @@ function work() {
 export async function benchReference() {
   const executablePath = findChromium();
   if (!executablePath) return undefined;
-  const browser = await chromium.launch({ executablePath, args: browserArgs });
+  const browser = await launchBrowser(executablePath);
   try {
     const times = [];
     for (let i = 0; i <= RUNS; i++) {
-      const page = await browser.newPage();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const page = await browser.newPage({ width: 412, height: 860, cpu: 4 });
       const ms = await page.evaluate(work);
       // The first run warms the browser up.
       if (i > 0) times.push(ms);

@@ -7,13 +7,15 @@ import { runnerImport } from 'vite';
 import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
 import { placeById } from '../upstream/fixtures/_places.mjs';
 import { findChromium } from '../e2e/tools.mjs';
-import { browserArgs, startPreview } from './preview.mjs';
+import { launchBrowser } from './cdp.mjs';
+import { startPreview } from './preview.mjs';
 
 const TARGET_MS = 100;
 // The machine is noisy; the median of many runs is steadier.
 const RUNS = 9;
 const SLOWDOWN = 4;
 
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function nodeBuild() {
@@ -96,35 +98,37 @@ async function browserRender() {
   const chromium = findChromium();
   if (!chromium) return ['  in the browser:        skipped (no Chromium on PATH)'];
   if (!existsSync('dist/index.html')) return ['  in the browser:        skipped (no build in dist/)'];
-  const { chromium: pw } = await import('playwright-core');
   const { base, stop } = await startPreview();
   let browser;
   try {
-    browser = await pw.launch({ executablePath: chromium, args: browserArgs });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'en-GB' });
+    browser = await launchBrowser(chromium);
     const seed = Object.fromEntries(
       Object.entries({ launchedBefore: true, version: '5.0.66', alertslocation: false, startpage: 1, starttables: 0, expandedtables: false, humidity: true, chillFactor: true, windText: true }).map(([k, v]) => [`kestrova.${k}`, prefText(v)]),
     );
-    await context.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    }, seed);
-    const page = await context.newPage();
-    await page.goto(base);
+    const page = await browser.newPage({
+      width: 412,
+      height: 860,
+      locale: 'en-GB',
+      init: (s) => {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+      },
+      initArg: seed,
+    });
+    await page.navigate(base);
     try {
-      await page.locator('[data-testid="dmi-table"] .table-row').first().waitFor({ timeout: 20_000 });
+      await page.waitFor(() => document.querySelector('[data-testid="dmi-table"] .table-row') !== null, [], 20_000);
     } catch {
       return ['  in the browser:        skipped (the Tables tab is not reachable in the built app)'];
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.setCpu(SLOWDOWN);
     const measure = async (what) => {
       const samples = [];
       for (let i = 0; i < RUNS; i++) {
         samples.push(await page.evaluate(tapOnce, what));
-        await page.waitForTimeout(300);
+        await sleep(300);
         // and back, not measured
         await page.evaluate(tapOnce, what);
-        await page.waitForTimeout(300);
+        await sleep(300);
       }
       return { painted: median(samples.map((s) => s.painted)), free: median(samples.map((s) => s.free)) };
     };
