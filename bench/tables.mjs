@@ -73,22 +73,28 @@ function tapOnce(what) {
       changed = true;
     });
     changes.observe(table, { childList: true, subtree: true });
-    const view = table.getBoundingClientRect();
-    const pendingInView = () =>
-      [...table.querySelectorAll('.table-pending')].some((el) => {
+    const pendingInView = () => {
+      const view = table.getBoundingClientRect();
+      return [...table.querySelectorAll('.table-pending')].some((el) => {
         const r = el.getBoundingClientRect();
         return r.bottom > view.top && r.top < view.bottom;
       });
-    const frame = () => {
-      if (!changed || pendingInView()) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      // A task of the highest priority runs as soon as the frame's rendering is done.
-      const painted = new Promise((done) => scheduler.postTask(() => done(performance.now() - t0), { priority: 'user-blocking' }));
-      const free = new Promise((done) => setTimeout(() => done(performance.now() - t0), 0));
-      Promise.all([painted, free]).then(([p, f]) => resolve({ painted: p, free: f }));
     };
+    // Read after each frame's rendering, when the layout is done: read in the
+    // frame, the positions would force a layout of the bench's own.
+    const frame = () =>
+      // A task of the highest priority runs as soon as the frame's rendering is done.
+      scheduler.postTask(
+        () => {
+          const painted = performance.now() - t0;
+          if (!changed || pendingInView()) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          new Promise((done) => setTimeout(() => done(performance.now() - t0), 0)).then((free) => resolve({ painted, free }));
+        },
+        { priority: 'user-blocking' },
+      );
     requestAnimationFrame(frame);
     target.click();
   });
