@@ -102,7 +102,8 @@ const everyKey: [string, PrefType, unknown, (m: M, v: never) => unknown, (m: M) 
 
 describe('SettingsModel persistence', () => {
   it('every key survives a new start with its value and stored type', async () => {
-    const { p, model } = await loadedModel({ now: () => new Date(2026, 11, 21, 9, 0), random: () => 0 });
+    const now = () => new Date(2026, 11, 21, 9, 0);
+    const { p, model } = await loadedModel({ now, random: () => 0 });
     for (const [, , value, set] of everyKey) await set(model, value as never);
     model.setLocationSearch(true);
     await model.saveCityItem(new CityItem('2618425', 'København', 'DK'));
@@ -111,7 +112,8 @@ describe('SettingsModel persistence', () => {
     await model.saveRandomFutureDateIfNotSet();
     await flush();
 
-    const { p: later, model: again } = await reopened(p);
+    // The same day: the real clock would pass the stored date.
+    const { p: later, model: again } = await reopened(p, { now });
     const store = await later.preferences();
     for (const [key, type, value, , get] of everyKey) {
       expect([key, store.typeOf(key), get(again)]).toEqual([key, type, value]);
