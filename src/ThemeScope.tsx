@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { platform } from './platform/services';
 import { darkTheme, lightTheme, themeCssVariables, themeFor, type AppTheme, type ThemeMode } from './themes';
 import { createContext, useContext } from 'react';
@@ -15,14 +15,29 @@ function usePhoneDark(): boolean {
   return dark;
 }
 
-/** Applies light or dark by mode; changes of theme fade over 200 ms. */
+/** The class under which the page's colours fade; set once the first theme is shown. */
+export const FADES_CLASS = 'kestrova-fades';
+
+/**
+ * Applies light or dark by mode; changes of theme fade over 200 ms. The first
+ * theme is in place before the first paint and does not fade: from the
+ * browser's colours to the theme's would be a flash at every start, and every
+ * frame of it restyles the whole page while the first screen loads.
+ */
 export function ThemeScope({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
   const theme = themeFor(mode, usePhoneDark());
-  useEffect(() => {
+  useLayoutEffect(() => {
     const root = document.documentElement;
     for (const [k, v] of Object.entries(themeCssVariables(theme))) root.style.setProperty(k, v);
     root.style.colorScheme = theme.brightness;
     root.classList.toggle('kestrova-dark', theme === darkTheme);
   }, [theme]);
+  useEffect(() => {
+    // From the frame after the one that first draws the theme, or the fade would start from the browser's colours.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => document.documentElement.classList.add(FADES_CLASS));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
