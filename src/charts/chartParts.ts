@@ -26,6 +26,12 @@ export interface ChartOption extends OptionObject {
 }
 
 export const labelFont = 'CourierPrime, "Courier Prime", monospace';
+/**
+ * The page's own font (Ionic's Material stack), named rather than inherited:
+ * the chart measures its texts on a canvas, where "inherit" is no family and
+ * the measure would be taken in whatever font was set before.
+ */
+export const pageFont = 'Roboto, "Helvetica Neue", sans-serif';
 export const labelStyle = { fontFamily: labelFont, fontSize: 10, fontWeight: 600 } as const;
 
 /** Local midnights from the window's start to its end, both included. */

@@ -249,6 +249,22 @@ describe('temperature and precipitation chart', () => {
   });
 });
 
+describe('fonts', () => {
+  // The chart measures its texts on a canvas, which ignores a family that is
+  // a CSS-wide keyword and keeps the font set before: widths would be wrong.
+  const families = (o: unknown): unknown[] =>
+    o === null || typeof o !== 'object'
+      ? []
+      : Object.entries(o).flatMap(([k, v]) => (k === 'fontFamily' ? [v] : families(v)));
+  it.each([
+    { label: 'temperature, first block', option: () => tempPrecipChart(frameOf({})).option },
+    { label: 'temperature, single block', option: () => tempPrecipChart(frameOf({ landscape: true, tenDays: true })).option },
+    { label: 'wind', option: () => windChart(frameOf({})).option },
+  ])('$label names real font families', ({ option }) => {
+    for (const family of families(option())) expect(String(family)).not.toMatch(/^\s*(inherit|initial|unset|revert|revert-layer)\s*$/i);
+  });
+});
+
 describe('wind chart', () => {
   it.each([
     { label: 'first block, both', c: {}, series: ['bands', 'dmiWind', 'dmiGust', 'yrWind', 'yrGust'], colours: ['#000000', '#FF9800', '#000000', '#FF9800'] },

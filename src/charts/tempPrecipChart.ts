@@ -10,6 +10,7 @@ import {
   labelStyle,
   legendBox,
   markerSeries,
+  pageFont,
   rangeSegments,
   rangeSeries,
   tappableLine,
@@ -178,7 +179,7 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
   const option: ChartOption = {
     animation: true,
     backgroundColor: 'transparent',
-    textStyle: { fontFamily: 'inherit' },
+    textStyle: { fontFamily: pageFont },
     grid: { left: geometry.left, right: geometry.right, top, bottom, show: true, backgroundColor: '#FFFFFF', borderWidth: 0, outerBoundsMode: 'none' },
     xAxis: timeAxis(window, { labelFormat: dayLabelFormat(lastDayIndex), language, showLabels: true, textColor }),
     yAxis: [
