@@ -1,7 +1,6 @@
 // The one shared GET of the app's web-service texts: fixed headers, a time-out,
 // gzip undone, text read as UTF-8 that arrived decoded byte by byte repaired,
 // thrown failures retried, and a final failure posted to the status banner.
-import { gunzipSync } from 'fflate';
 import { appBloc, NewDataType } from '../app_properties_bloc';
 import type { HttpResponse } from '../platform/http';
 import { platform } from '../platform/services';
@@ -19,6 +18,26 @@ export interface HttpServiceOptions {
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type Inflate = (bytes: Uint8Array) => Uint8Array;
+let inflater: Promise<Inflate | undefined> | undefined;
+/**
+ * The gzip inflater, loaded with the first gzip answer: in a browser fetch has
+ * already undone gzip, and the library builds its tables as it loads.
+ */
+function loadInflate(): Promise<Inflate | undefined> {
+  inflater ??= import('fflate').then(
+    (m) => m.gunzipSync,
+    (e: unknown) => {
+      log(`gzip: ${describe(e)}`);
+      inflater = undefined;
+      return undefined;
+    },
+  );
+  return inflater;
+}
+
+const isGzip = (response: HttpResponse) => response.headers['content-encoding']?.trim().toLowerCase() === 'gzip';
 
 export class HttpService {
   /** Failures counted by this object over all its requests; never reset. */
@@ -54,7 +73,7 @@ export class HttpService {
         } else if (response.status !== 200) {
           return '';
         }
-        return responseText(response);
+        return responseText(response, isGzip(response) ? await loadInflate() : undefined);
       } catch (e) {
         this.attemptCount += 1;
         if (this.attemptCount >= maxAttempts) {
@@ -70,13 +89,16 @@ export class HttpService {
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The text of a 200 answer: gzip undone, decoded, and repaired when it was UTF-8 read as Latin-1. */
-export function responseText(response: HttpResponse): string {
+/**
+ * The text of a 200 answer: gzip undone (with `inflate`, which a gzip answer
+ * needs), decoded, and repaired when it was UTF-8 read as Latin-1.
+ */
+export function responseText(response: HttpResponse, inflate?: Inflate): string {
   let bytes = response.body;
   let text: string | undefined;
-  if (response.headers['content-encoding']?.trim().toLowerCase() === 'gzip') {
+  if (inflate && isGzip(response)) {
     try {
-      bytes = gunzipSync(bytes);
+      bytes = inflate(bytes);
       text = decodeUtf8Strict(bytes);
     } catch {
       // Not gzip after all (already inflated on the way), or not UTF-8: read the bytes by their charset.
