@@ -26,7 +26,18 @@ const parity = [
   '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
 ];
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Asks `check` every `everyMs` until it gives a truthy value, which it returns; throws after `ms`. */
+async function poll(check, everyMs, ms, what) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const value = await check();
+    if (value) return value;
+    await sleep(everyMs);
+  }
+  throw new Error(`${what} within ${ms / 1000} s`);
+}
 
 /** Starts Chromium with a fresh profile; `newPage` opens a page in a browser context of its own. */
 export async function launchBrowser(executablePath) {
@@ -100,24 +111,18 @@ export async function launchBrowser(executablePath) {
       evaluate,
       setCpu: (rate) => to('Emulation.setCPUThrottlingRate', { rate }),
       /** Polls the title from the browser side, running nothing in the page, until `test` accepts it. */
-      async waitForTitle(test, ms = 30_000) {
-        const until = Date.now() + ms;
-        while (Date.now() < until) {
-          const { targetInfo } = await send('Target.getTargetInfo', { targetId });
-          if (test(targetInfo.title)) return targetInfo.title;
-          await sleep(25);
-        }
-        throw new Error(`no matching page title within ${ms / 1000} s`);
-      },
-      /** Polls `fn(...args)` in the page until it is truthy. */
-      async waitFor(fn, args = [], ms = 30_000) {
-        const until = Date.now() + ms;
-        while (Date.now() < until) {
-          if (await evaluate(fn, ...args)) return;
-          await sleep(100);
-        }
-        throw new Error(`page condition not met within ${ms / 1000} s`);
-      },
+      waitForTitle: (test, ms = 30_000) =>
+        poll(
+          async () => {
+            const { targetInfo } = await send('Target.getTargetInfo', { targetId });
+            return test(targetInfo.title) && targetInfo.title;
+          },
+          25,
+          ms,
+          'no matching page title',
+        ),
+      /** Polls `fn()` in the page until it is truthy. */
+      waitFor: (fn, ms = 30_000) => poll(() => evaluate(fn), 100, ms, 'page condition not met'),
       close: () => send('Target.disposeBrowserContext', { browserContextId }),
     };
   }

@@ -7,7 +7,7 @@ import { runnerImport } from 'vite';
 import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
 import { placeById } from '../upstream/fixtures/_places.mjs';
 import { findChromium } from '../e2e/tools.mjs';
-import { launchBrowser } from './cdp.mjs';
+import { launchBrowser, sleep } from './cdp.mjs';
 import { startPreview } from './preview.mjs';
 
 const TARGET_MS = 100;
@@ -15,7 +15,6 @@ const TARGET_MS = 100;
 const RUNS = 9;
 const SLOWDOWN = 4;
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function nodeBuild() {
@@ -122,7 +121,7 @@ async function browserRender() {
     });
     await page.navigate(base);
     try {
-      await page.waitFor(() => document.querySelector('[data-testid="dmi-table"] .table-row') !== null, [], 20_000);
+      await page.waitFor(() => document.querySelector('[data-testid="dmi-table"] .table-row') !== null, 20_000);
     } catch {
       return ['  in the browser:        skipped (the Tables tab is not reachable in the built app)'];
     }
