@@ -335,6 +335,8 @@ export const legendBox = (fontSize: number, textColor: string, data: OptionObjec
   itemWidth: 14,
   itemGap: 8,
   textStyle: { fontSize, color: textColor },
+  // The page numbers in the items' font: one font less to look up and measure.
+  pageTextStyle: { fontSize, color: textColor },
   data,
 });
 

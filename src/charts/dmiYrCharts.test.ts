@@ -182,8 +182,8 @@ describe('temperature and precipitation chart', () => {
     expect(temp).toMatchObject({ min: -5, max: 10, interval: 5 });
     expect([0, 5, -10, 15].map(temp.axisLabel.formatter)).toEqual(['\u00a00°C\u00a0', '\u00a05°C\u00a0', '-10°C\u00a0', '15°C\u00a0']);
     // Precipitation: from 0 to whole steps of 2 mm, never a bare "0mm" at the top.
-    const precip = option.yAxis[1] as { name: string; interval: number; max: (e: { max: number }) => number };
-    expect([precip.name, precip.interval]).toEqual(['PrecipitationAxis', 2]);
+    const precip = option.yAxis[1] as { id: string; name?: string; interval: number; max: (e: { max: number }) => number };
+    expect([precip.id, precip.name, precip.interval]).toEqual(['PrecipitationAxis', undefined, 2]);
     expect([0, 0.4, 3.1, 4].map((max) => precip.max({ max }))).toEqual([2, 2, 4, 4]);
     // The stripes inside the range and the zero line, under the other series.
     const marks = marksOf(option);

@@ -191,8 +191,8 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
         minorSplitLine: { show: false },
       }),
       valueAxis('right', precipAxisLabel, textColor, {
-        name: 'PrecipitationAxis',
-        nameTextStyle: { fontSize: 0 },
+        // An id, not a name: a name is drawn, and measured, even when no one sees it.
+        id: 'PrecipitationAxis',
         interval: 2,
         min: 0,
         // Automatic, on whole steps of the interval, so every label is a whole number of mm.
