@@ -1,6 +1,6 @@
 // The application shell: app bar, status banner, the five kept-alive tab
 // pages, and the bottom bar or, in a short window that became wider, a drawer.
-import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { link, locate, map as mapIcon, menu, notifications, person, search, statsChart, list } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appBloc, NewDataType } from './app_properties_bloc';
@@ -10,6 +10,7 @@ import { useL10n } from './l10n';
 import { useNavigator } from './navigator';
 import { FavoriteIconAppBar } from './settings/FavoriteIconAppBar';
 import { useSettings } from './settings/SettingsProvider';
+import { AppBar, AppBarButton, AppBarButtons } from './shell/AppBar';
 import { MyBottomNavigationBarState } from './shell/MyBottomNavigationBarState';
 import { ShellPages } from './shell/ShellPages';
 import { showsBannerAd, splitTitleAndId, tabLabelKeys } from './shell/shellRules';
@@ -106,10 +107,10 @@ function Bell({ state }: { state: MyBottomNavigationBarState }) {
   const t = useL10n();
   const dot = useStream(appBloc.showAlertDot, false);
   return (
-    <IonButton className="shell-bell" aria-label={t.messages} data-testid="bell" onClick={() => run(state.onBellTapped())}>
-      <AppIcon slot="icon-only" icon={notifications} />
+    <AppBarButton className="shell-bell" aria-label={t.messages} data-testid="bell" onClick={() => run(state.onBellTapped())}>
+      <AppIcon icon={notifications} />
       {dot && <span className="alert-dot" data-testid="alert-dot" />}
-    </IonButton>
+    </AppBarButton>
   );
 }
 
@@ -222,27 +223,25 @@ export function MyBottomNavigationBar() {
 
   return (
     <IonPage data-testid="main-root" className="shell">
-      <IonHeader>
-        <IonToolbar className="shell-appbar">
-          {drawerMode && (
-            <IonButtons slot="start">
-              <IonButton aria-label={t.menu} data-testid="menu-button" onClick={() => setDrawerOpen(true)}>
-                <AppIcon slot="icon-only" icon={menu} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <PlaceTitle state={state} />
-          <IonButtons slot="end">
-            <IonButton aria-label={t.search_city} data-testid="search-button" onClick={() => run(state._navigateSearchScreen())}>
-              <AppIcon slot="icon-only" icon={search} />
-            </IonButton>
-            <IonButton aria-label={t.via_position} data-testid="position-button" onClick={() => run(state.onPositionTapped())}>
-              <AppIcon slot="icon-only" icon={locate} />
-            </IonButton>
-            <Bell state={state} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar className="shell-appbar">
+        {drawerMode && (
+          <AppBarButtons>
+            <AppBarButton aria-label={t.menu} data-testid="menu-button" onClick={() => setDrawerOpen(true)}>
+              <AppIcon icon={menu} />
+            </AppBarButton>
+          </AppBarButtons>
+        )}
+        <PlaceTitle state={state} />
+        <AppBarButtons end>
+          <AppBarButton aria-label={t.search_city} data-testid="search-button" onClick={() => run(state._navigateSearchScreen())}>
+            <AppIcon icon={search} />
+          </AppBarButton>
+          <AppBarButton aria-label={t.via_position} data-testid="position-button" onClick={() => run(state.onPositionTapped())}>
+            <AppIcon icon={locate} />
+          </AppBarButton>
+          <Bell state={state} />
+        </AppBarButtons>
+      </AppBar>
       <div className="shell-body">
         <StatusBanner state={state} />
         <ShellPages state={state} />
