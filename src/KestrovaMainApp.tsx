@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { resolveLocale } from './gen_l10n/locale';
 import { LocalizationScope } from './l10n';
 import { MyBottomNavigationBar } from './MyBottomNavigationBar';
@@ -26,8 +26,9 @@ export function KestrovaMainApp(_props: { build?: number }) {
 /** Theme, texts and navigation shared by both roots. */
 export function AppFrame({ themeMode, children }: { themeMode: ReturnType<typeof themeModeOf>; children: React.ReactNode }) {
   const language = resolveLocale(platform().device.locale());
-  useEffect(() => {
-    document.documentElement.lang = language;
+  // Before the first paint, and only on a change: a new lang restyles the whole document.
+  useLayoutEffect(() => {
+    if (document.documentElement.lang !== language) document.documentElement.lang = language;
   }, [language]);
   return (
     <ThemeScope mode={themeMode}>
