@@ -108,7 +108,6 @@ export const ChartBlock = memo(function ChartBlock({ frame, testId, nightKey }: 
   const temp = useMemo(() => tempPrecipOption(frame), [frame]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the frame's isNight reads the sun times that nightKey names
   const rows = useMemo(() => symbolRows(frame), [frame, nightKey]);
-  const wind = useMemo(() => windChart(frame), [frame]);
   return (
     <div data-testid={testId}>
       {rows.map((r) => (
@@ -116,14 +115,24 @@ export const ChartBlock = memo(function ChartBlock({ frame, testId, nightKey }: 
       ))}
       <EChart option={temp.option} width={temp.width} height={temp.height} testId={`${testId}-temp`} />
       <Later>
-        <EChart option={wind.option} width={wind.width} height={wind.height} testId={`${testId}-wind`} />
-        {wind.rows.map((r) => (
-          <WindRowView key={r.source} row={r} width={wind.width} labelWidth={frame.geometry.left} />
-        ))}
+        <WindPart frame={frame} testId={testId} />
       </Later>
     </div>
   );
 });
+
+/** The wind chart over its arrow rows; its option is built when it is drawn. */
+function WindPart({ frame, testId }: { frame: BlockFrame; testId: string }) {
+  const wind = useMemo(() => windChart(frame), [frame]);
+  return (
+    <>
+      <EChart option={wind.option} width={wind.width} height={wind.height} testId={`${testId}-wind`} />
+      {wind.rows.map((r) => (
+        <WindRowView key={r.source} row={r} width={wind.width} labelWidth={frame.geometry.left} />
+      ))}
+    </>
+  );
+}
 
 export function ExtraWeatherLine({ info, l10n }: { info: ExtraWeather; l10n: AppLocalizations }) {
   return (

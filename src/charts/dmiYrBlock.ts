@@ -109,7 +109,7 @@ export function blockFrame(input: BlockInput, page: PageChartSettings): BlockFra
 export interface PageBlocks {
   /** The two-day block; absent in the single-block layout or when nothing can be drawn. */
   first?: BlockFrame;
-  second?: BlockFrame;
+  readonly second?: BlockFrame;
 }
 
 /**
@@ -133,8 +133,13 @@ export function pageBlocks(weatherData: WeatherData, groups: YrDayGroups, page: 
       page,
     );
   };
+  // The later block is worked out when it is first asked for: the page draws it after the first one is shown.
+  let second: { frame: BlockFrame | undefined } | undefined;
   return {
     first: singleBlock ? undefined : frameOf(first - 1, 0, false),
-    second: frameOf(total - 1, first, true),
+    get second() {
+      second ??= { frame: frameOf(total - 1, first, true) };
+      return second.frame;
+    },
   };
 }

@@ -47,10 +47,10 @@ interface Case {
   yrGroups?: ReturnType<typeof yrDayGroups>;
 }
 
-function frameOf(c: Case) {
+function pageOf(c: Case): PageChartSettings {
   const screen = c.landscape ? { width: 760, height: 360 } : { width: 412, height: 860 };
   const layout = blockLayout(screen, c.tenDays ?? false);
-  const page: PageChartSettings = {
+  return {
     screen,
     layout,
     shown: { dmi: c.dmi ?? true, yr: c.yr ?? true },
@@ -64,8 +64,12 @@ function frameOf(c: Case) {
     bands: new HelperDmiYr(),
     dark: c.dark ?? false,
   };
+}
+
+function frameOf(c: Case) {
+  const page = pageOf(c);
   const blocks = pageBlocks(weatherData, c.yrGroups ?? groups, page, 0);
-  const frame = (c.block ?? 'first') === 'second' || layout.singleBlock ? blocks.second : blocks.first;
+  const frame = (c.block ?? 'first') === 'second' || page.layout.singleBlock ? blocks.second : blocks.first;
   if (!frame) throw new Error('no frame');
   return frame;
 }
@@ -92,6 +96,22 @@ function marksOf(o: ChartOption, rect = { x: -1e15, y: -1e4, width: 2e15, height
   };
 }
 const legendOf = (o: ChartOption) => (o.legend.data as { name: string; itemStyle: { color: string } }[]).map((d) => [d.name, d.itemStyle.color]);
+
+describe('page blocks', () => {
+  it('works out the later block when it is first asked for, and only once', () => {
+    let measured = 0;
+    const page = { ...pageOf({}), measure: (text: string) => (measured++, monospaceMeasurer(text)) };
+    const blocks = pageBlocks(weatherData, groups, page, 0);
+    const beforeSecond = measured;
+    expect(blocks.first?.input.lastDayIndex).toBe(1);
+    const second = blocks.second;
+    expect(second?.input.lastDayIndex).toBe(4);
+    expect(measured).toBeGreaterThan(beforeSecond);
+    const afterSecond = measured;
+    expect(blocks.second).toBe(second);
+    expect(measured).toBe(afterSecond);
+  });
+});
 
 describe('temperature and precipitation chart', () => {
   it.each([

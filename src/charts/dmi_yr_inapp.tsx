@@ -22,7 +22,7 @@ import type { Notifier } from '../utility/Notifier';
 import { observeRealPause } from '../utility/realPause';
 import { SunMoonRow } from '../utility/SunMoonRow';
 import { UtilitySunMoon } from '../utility/utilitySunMoon';
-import { pageBlocks, type PageChartSettings } from './dmiYrBlock';
+import { pageBlocks, type PageBlocks, type PageChartSettings } from './dmiYrBlock';
 import { blockLayout, getChartWidth, monospaceMeasurer, type ScreenSize, type TextMeasurer } from './dmiYrLayout';
 import { boxStyle, ChartBlock, ExtraWeatherLine, Later, Switches, Thunder } from './DmiYrParts';
 import { yrDayGroups } from './dmiYrSeries';
@@ -95,6 +95,12 @@ function useScreenSize(): ScreenSize {
 
 // One object for "no replacements", so effects that read it keep their identity.
 const noServices: DmiYrServices = {};
+
+/** The later block, worked out only when it is drawn. */
+function SecondBlock({ blocks, nightKey }: { blocks: PageBlocks; nightKey: string }) {
+  const frame = blocks.second;
+  return frame ? <ChartBlock frame={frame} testId="block-second" nightKey={nightKey} /> : null;
+}
 
 export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, services = noServices, onFirstContent }: DmiYrInAppProps) {
   // Not rebuilt on every settings notice: what the page draws comes from its
@@ -379,9 +385,9 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
           </div>
         )}
         <div style={boxStyle(chartWidth, backgroundColor, dark)}>
-          {anyShown && blocks?.second && (
+          {anyShown && blocks && (
             <Later now={layout.singleBlock}>
-              <ChartBlock frame={blocks.second} testId="block-second" nightKey={nightKey} />
+              <SecondBlock blocks={blocks} nightKey={nightKey} />
             </Later>
           )}
         </div>
