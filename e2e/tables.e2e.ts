@@ -97,6 +97,32 @@ describe('Tables tab', () => {
     });
   }
 
+  it('"Extend all" builds every row in view in the change that shows the days, and the rest later', async () => {
+    const { context, page } = await openTables({ dark: false, rowsOn: true });
+    const shown = await page.evaluate(
+      () =>
+        new Promise<{ gaps: number; inView: number }>((resolve) => {
+          const table = document.querySelector('[data-testid="dmi-table"]')!;
+          // What the next frame paints: the table as the change left it.
+          const changes = new MutationObserver(() => {
+            changes.disconnect();
+            const view = table.getBoundingClientRect();
+            const inView = (el: Element) => {
+              const r = el.getBoundingClientRect();
+              return r.bottom > view.top && r.top < view.bottom;
+            };
+            resolve({ gaps: [...table.querySelectorAll('.table-pending')].filter(inView).length, inView: [...table.querySelectorAll('.table-row')].filter(inView).length });
+          });
+          changes.observe(table, { childList: true, subtree: true });
+          document.querySelector<HTMLElement>('.tables-main ion-toggle')!.click();
+        }),
+    );
+    expect(shown.gaps).toBe(0);
+    expect(shown.inView).toBeGreaterThan(10);
+    expect((await rowCounts(page, 'dmi-table'))[1]).toBe(24);
+    await context.close();
+  });
+
   it('a tap on a row flips the day and scrolls its section to the top; the header does not scroll', async () => {
     const { context, page, table } = await openTables({ dark: false, rowsOn: false });
     const third = table.locator('section').nth(2);
