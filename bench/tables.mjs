@@ -62,7 +62,7 @@ const prefText = (v) => (typeof v === 'boolean' ? `b:${v}` : typeof v === 'numbe
 function tapOnce(what) {
   const table = document.querySelector('[data-testid="dmi-table"]');
   const target =
-    what === 'switch' ? document.querySelector('.tables-main ion-toggle') : table.querySelectorAll('section')[1].querySelector('.table-row');
+    what === 'switch' ? document.querySelector('[data-testid="extend-all"]') : table.querySelectorAll('section')[1].querySelector('.table-row');
   const t0 = performance.now();
   return new Promise((resolve) => {
     // The frame in which the table has changed and every row in view is built; then its paint.

@@ -39,7 +39,7 @@ async function rowCounts(page: Page, testId: string): Promise<number[]> {
   }, testId);
 }
 
-const extendAll = (page: Page) => page.locator('.tables-main ion-toggle').click();
+const extendAll = (page: Page) => page.getByTestId('extend-all').click();
 
 describe('Tables tab', () => {
   for (const dark of [false, true]) {
@@ -114,7 +114,7 @@ describe('Tables tab', () => {
             resolve({ gaps: [...table.querySelectorAll('.table-pending')].filter(inView).length, inView: [...table.querySelectorAll('.table-row')].filter(inView).length });
           });
           changes.observe(table, { childList: true, subtree: true });
-          document.querySelector<HTMLElement>('.tables-main ion-toggle')!.click();
+          document.querySelector<HTMLElement>('[data-testid="extend-all"]')!.click();
         }),
     );
     expect(shown.gaps).toBe(0);

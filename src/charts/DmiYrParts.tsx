@@ -1,6 +1,5 @@
 // The pieces of the DMI/YR page: the chart blocks with their symbol and
 // arrow rows, and the information box.
-import { IonToggle } from '../utility/ionicControls';
 import { flash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
@@ -8,6 +7,7 @@ import { useL10n } from '../l10n';
 import { FitLine } from '../utility/FitLine';
 import { AppIcon } from '../utility/AppIcon';
 import { InlineIcon } from '../utility/InlineIcon';
+import { Switch } from '../utility/Switch';
 import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
 import { EChart } from './EChart';
@@ -167,7 +167,7 @@ export function LabeledSwitch({ label, checked, testId, onChange }: { label: str
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <span>{label}</span>
-      <IonToggle data-testid={testId} aria-label={label} checked={checked} style={{ transform: 'scale(0.8)' }} onIonChange={(e) => onChange(e.detail.checked)} />
+      <Switch testId={testId} label={label} checked={checked} style={{ transform: 'scale(0.8)' }} onChange={onChange} />
     </label>
   );
 }

@@ -143,18 +143,18 @@ describe('DMI/YR page', () => {
     open();
     await page();
     await act(async () => {
-      screen.getByTestId('switch-yr').dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
+      fireEvent.click(screen.getByTestId('switch-yr'));
     });
     const first = await screen.findByTestId('block-first');
     await waitFor(() => expect(within(first).getByTestId('symbols-yr')).toBeTruthy());
     expect(within(first).getByTestId('block-first-temp').textContent).toContain('DMI precip');
     expect(within(first).getByTestId('arrows-yr').textContent).toMatch(/^YR/);
-    expect(settings.yrEnabled).toBe(true);
+    expect([settings.yrEnabled, screen.getByTestId('switch-yr').getAttribute('aria-checked')]).toEqual([true, 'true']);
     await settle();
     expect(services.prefFile.texts.get('yrenabled')).toBe('b:true');
 
     await act(async () => {
-      for (const id of ['switch-dmi', 'switch-yr']) screen.getByTestId(id).dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false }, bubbles: true }));
+      for (const id of ['switch-dmi', 'switch-yr']) fireEvent.click(screen.getByTestId(id));
     });
     expect((await screen.findByTestId('no-provider')).textContent).toBe('DMI or YR must be enabled to show chart');
     expect(screen.queryByTestId('block-second')).toBeNull();

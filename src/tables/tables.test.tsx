@@ -231,16 +231,17 @@ describe('Tables tab', () => {
     const yr = await screen.findByTestId('yr-table');
     fireEvent.click(within(dmi).getByRole('button', { name: 'Tuesday 06. jan' }));
     await waitFor(() => expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(24));
-    const toggle = screen.getByLabelText('Extend all', { selector: 'ion-toggle' });
-    await act(async () => fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: true } })));
-    expect(settings.expandedTables).toBe(true);
+    const toggle = screen.getByRole('switch', { name: 'Extend all' });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    await act(async () => fireEvent.click(toggle));
+    expect([settings.expandedTables, toggle.getAttribute('aria-checked')]).toEqual([true, 'true']);
     await waitFor(() => expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(24));
     expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(24);
     // a hand-made choice collapses Tuesday again
     fireEvent.click(within(dmi).getByRole('button', { name: 'Tuesday 06. jan' }));
     await waitFor(() => expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(4));
     // switching back discards it: every day starts collapsed
-    await act(async () => fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: false } })));
+    await act(async () => fireEvent.click(toggle));
     await waitFor(() => expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(4));
     expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(4);
     expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(4);

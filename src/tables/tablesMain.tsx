@@ -1,6 +1,6 @@
 // The Tables tab: the DMI and the Yr table as two swipeable pages under a tab
 // bar, beside the "Extend all" switch.
-import { IonToggle } from '../utility/ionicControls';
+import { Switch } from '../utility/Switch';
 import type { Mutex } from 'async-mutex';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n';
@@ -140,12 +140,7 @@ export function TablesMain({ mutex, notifier, tabNotifier, lifecycle }: TablesMa
         </div>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
           <span style={{ fontSize: 14, color: dark ? '#FFFFFF' : '#000000' }}>{l10n.extend_all}</span>
-          <IonToggle
-            aria-label={l10n.extend_all}
-            checked={expandAll}
-            onIonChange={(e) => toggle(e.detail.checked)}
-            style={{ transform: 'scale(0.8)', margin: '0 12px' }}
-          />
+          <Switch testId="extend-all" label={l10n.extend_all} checked={expandAll} onChange={toggle} style={{ transform: 'scale(0.8)', margin: '0 12px' }} />
         </div>
       </div>
       <div

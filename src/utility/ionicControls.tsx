@@ -1,17 +1,8 @@
-// Ionic's input and toggle for the pages that load after the first screen.
-// @ionic/react keeps every wrapper in one module of the first screen's code,
-// which would pull both components (about 70 kB) into it; made here, they
-// come with the pages that show them.
-import type {
-  Components,
-  InputChangeEventDetail,
-  InputInputEventDetail,
-  IonInputCustomEvent,
-  IonToggleCustomEvent,
-  ToggleChangeEventDetail,
-} from '@ionic/core';
+// Ionic's input for the screens that load after the first one. @ionic/react
+// keeps every wrapper in one module of the first screen's code, which would
+// pull the component into it; made here, it comes with the screens that show it.
+import type { Components, InputChangeEventDetail, InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { IonInput as IonInputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { IonToggle as IonToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -32,11 +23,5 @@ const inputEvents = {
   onIonBlur: event<IonInputCustomEvent<FocusEvent>>('ionBlur'),
   onIonFocus: event<IonInputCustomEvent<FocusEvent>>('ionFocus'),
 };
-const toggleEvents = {
-  onIonChange: event<IonToggleCustomEvent<ToggleChangeEventDetail>>('ionChange'),
-  onIonFocus: event<IonToggleCustomEvent<void>>('ionFocus'),
-  onIonBlur: event<IonToggleCustomEvent<void>>('ionBlur'),
-};
 
 export const IonInput = control<IonInputElement, typeof inputEvents, Components.IonInput>('ion-input', IonInputElement, inputEvents, defineInput);
-export const IonToggle = control<IonToggleElement, typeof toggleEvents, Components.IonToggle>('ion-toggle', IonToggleElement, toggleEvents, defineToggle);
