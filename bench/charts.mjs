@@ -6,9 +6,9 @@ import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
 import { stationData } from '../upstream/fixtures/dmi-sealevel.mjs';
 import { metForecast } from '../upstream/fixtures/met-locationforecast.mjs';
 import { placeById } from '../upstream/fixtures/_places.mjs';
+import { median } from './median.mjs';
 
 const TARGET_MS = 50;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const load = async (path) => (await runnerImport(path)).module;
 

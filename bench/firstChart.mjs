@@ -7,6 +7,7 @@
 import { findChromium } from '../e2e/tools.mjs';
 import { launchBrowser } from './cdp.mjs';
 import { startPreview } from './preview.mjs';
+import { median } from './median.mjs';
 
 const TARGET_MS = 1500;
 // The machine is noisy; the median of many runs is steadier.
@@ -61,7 +62,6 @@ async function once(browser, base) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const verdict = (runs) => {
   const painted = median(runs.map((r) => r.painted));
   const free = median(runs.map((r) => r.free));

@@ -9,13 +9,13 @@ import { placeById } from '../upstream/fixtures/_places.mjs';
 import { findChromium } from '../e2e/tools.mjs';
 import { launchBrowser, sleep } from './cdp.mjs';
 import { startPreview } from './preview.mjs';
+import { median } from './median.mjs';
 
 const TARGET_MS = 100;
 // The machine is noisy; the median of many runs is steadier.
 const RUNS = 9;
 const SLOWDOWN = 4;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function nodeBuild() {
   const [{ module: records }, { module: model }, { module: en }] = await Promise.all([

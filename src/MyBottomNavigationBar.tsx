@@ -107,7 +107,7 @@ function Bell({ state }: { state: MyBottomNavigationBarState }) {
   const t = useL10n();
   const dot = useStream(appBloc.showAlertDot, false);
   return (
-    <AppBarButton className="shell-bell" aria-label={t.messages} data-testid="bell" onClick={() => run(state.onBellTapped())}>
+    <AppBarButton aria-label={t.messages} data-testid="bell" onClick={() => run(state.onBellTapped())}>
       <AppIcon icon={notifications} />
       {dot && <span className="alert-dot" data-testid="alert-dot" />}
     </AppBarButton>
@@ -223,7 +223,7 @@ export function MyBottomNavigationBar() {
 
   return (
     <IonPage data-testid="main-root" className="shell">
-      <AppBar className="shell-appbar">
+      <AppBar>
         {drawerMode && (
           <AppBarButtons>
             <AppBarButton aria-label={t.menu} data-testid="menu-button" onClick={() => setDrawerOpen(true)}>

@@ -4,10 +4,10 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import '../styles/appbar.css';
 
-export function AppBar({ className, children }: { className?: string; children: ReactNode }) {
+export function AppBar({ children }: { children: ReactNode }) {
   return (
     <header role="banner" className="app-bar">
-      <div className={className ? `app-bar-row ${className}` : 'app-bar-row'}>{children}</div>
+      <div className="app-bar-row">{children}</div>
     </header>
   );
 }

@@ -2,26 +2,21 @@
 // keeps every wrapper in one module of the first screen's code, which would
 // pull the component into it; made here, it comes with the screens that show it.
 import type { Components, InputChangeEventDetail, InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
-import { IonInput as IonInputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonInput as IonInputElement, defineCustomElement } from '@ionic/core/components/ion-input.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-const event = <T extends Event>(name: string) => name as EventName<T>;
-
-function control<I extends HTMLElement, E extends Record<string, EventName>, C>(
-  tagName: string,
-  elementClass: { new (): I },
-  events: E,
-  defineCustomElement: () => void,
-) {
-  return createComponent<I, E, C>({ tagName, elementClass, react: React, events, defineCustomElement });
-}
-
-const inputEvents = {
-  onIonInput: event<IonInputCustomEvent<InputInputEventDetail>>('ionInput'),
-  onIonChange: event<IonInputCustomEvent<InputChangeEventDetail>>('ionChange'),
-  onIonBlur: event<IonInputCustomEvent<FocusEvent>>('ionBlur'),
-  onIonFocus: event<IonInputCustomEvent<FocusEvent>>('ionFocus'),
+const events = {
+  onIonInput: 'ionInput' as EventName<IonInputCustomEvent<InputInputEventDetail>>,
+  onIonChange: 'ionChange' as EventName<IonInputCustomEvent<InputChangeEventDetail>>,
+  onIonBlur: 'ionBlur' as EventName<IonInputCustomEvent<FocusEvent>>,
+  onIonFocus: 'ionFocus' as EventName<IonInputCustomEvent<FocusEvent>>,
 };
 
-export const IonInput = control<IonInputElement, typeof inputEvents, Components.IonInput>('ion-input', IonInputElement, inputEvents, defineInput);
+export const IonInput = createComponent<IonInputElement, typeof events, Components.IonInput>({
+  tagName: 'ion-input',
+  elementClass: IonInputElement,
+  react: React,
+  events,
+  defineCustomElement,
+});
