@@ -4,9 +4,11 @@
 import type { Mutex } from 'async-mutex';
 import { chevronDown, flash } from 'ionicons/icons';
 import {
+  createContext,
   memo,
   startTransition,
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -24,7 +26,7 @@ import './tables.css';
 import { useTheme } from '../ThemeScope';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { Spinner } from '../utility/Spinner';
-import { AutoSizeGroup, AutoSizeText, autoSized, inSkippedPart, useAutoSized, useAutoSizeGroup } from '../utility/AutoSizeGroup';
+import { AutoSizeGroup, AutoSizeText, autoSized, inSkippedPart, useAutoSized, useAutoSizeGroup, useTextWidths, type TextWidths } from '../utility/AutoSizeGroup';
 import type { Notifier } from '../utility/Notifier';
 import { AppIcon } from '../utility/AppIcon';
 import { SunMoonRow } from '../utility/SunMoonRow';
@@ -337,6 +339,7 @@ export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFli
   const listRef = useRef<HTMLDivElement>(null);
   const dayKeys = useRef(new Map<string, HTMLElement>());
   const summaryGroup = useAutoSizeGroup();
+  const widths = useTextWidths();
   useKeptScroll(listRef, 'top');
 
   useLayoutEffect(() => {
@@ -373,22 +376,24 @@ export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFli
   } as CSSProperties;
 
   return (
-    <div ref={listRef} data-testid={testId} className="forecast-table" style={vars}>
-      <div className="table-card table-sun-moon">{sunMoonRow}</div>
-      {shown.map((s) => (
-        <Section
-          key={s.label}
-          section={s}
-          lastInView={placements && (placements.get(s.label)?.lastInView ?? 0)}
-          listRef={listRef}
-          register={register}
-          summaryGroup={summaryGroup}
-          rowGroup={rowGroup}
-          oneLineHeader={oneLineHeader}
-          onFlip={onFlip}
-        />
-      ))}
-    </div>
+    <ListWidths.Provider value={widths}>
+      <div ref={listRef} data-testid={testId} className="forecast-table" style={vars}>
+        <div className="table-card table-sun-moon">{sunMoonRow}</div>
+        {shown.map((s) => (
+          <Section
+            key={s.label}
+            section={s}
+            lastInView={placements && (placements.get(s.label)?.lastInView ?? 0)}
+            listRef={listRef}
+            register={register}
+            summaryGroup={summaryGroup}
+            rowGroup={rowGroup}
+            oneLineHeader={oneLineHeader}
+            onFlip={onFlip}
+          />
+        ))}
+      </div>
+    </ListWidths.Provider>
   );
 }
 
@@ -519,11 +524,14 @@ function LazyRows({
   return <div ref={placeholder} className="table-card table-pending" style={{ height: estimate }} />;
 }
 
+// The rows of one list draw their texts alike and share their measures.
+const ListWidths = createContext<TextWidths | undefined>(undefined);
+
 const toneClass = (tone: SummaryCell['tone']): string | undefined => (tone === undefined ? undefined : `tone-${tone}`);
 
 const SummaryView = memo(function SummaryView({ row, group }: { row: SummaryRow; group: AutoSizeGroup }) {
   const ref = useRef<HTMLDivElement>(null);
-  useAutoSized(ref, group, [row]);
+  useAutoSized(ref, group, [row], useContext(ListWidths));
   return (
     <div ref={ref} role="button" tabIndex={0} data-tap="row" className="table-card table-summary">
       {row.lines.map((line, i) => (
@@ -558,7 +566,7 @@ const DataRowView = memo(function DataRowView({ row, group }: { row: DataRow; gr
   const own = useAutoSizeGroup();
   const g = group ?? own;
   const ref = useRef<HTMLDivElement>(null);
-  useAutoSized(ref, g, [row]);
+  useAutoSized(ref, g, [row], useContext(ListWidths));
   const w = row.widths;
   // A text cell is its text's box.
   const cell = (t: string, flex: number, tone = '') => autoSized(g, t, 14, 8, `table-cell-text f${flex}${tone}`);

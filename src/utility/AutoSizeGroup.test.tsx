@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AutoSizeGroup, AutoSizeText, autoSized, useAutoSized } from './AutoSizeGroup';
+import { AutoSizeGroup, AutoSizeText, TextWidths, autoSized, useAutoSized, useAutoSizeGroup } from './AutoSizeGroup';
 
 // A test DOM has no layout: a box is as wide as its "room" attribute, a text
 // half its font size per character. A text is measured by its own element or,
@@ -115,22 +115,24 @@ describe('AutoSizeText', () => {
   });
 });
 
+/** A row of plain texts in boxes of 35 px, fitted as one group. */
+function Row({ texts, widths }: { texts: string[]; widths?: TextWidths }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const group = useAutoSizeGroup();
+  useAutoSized(ref, group, [texts], widths);
+  return (
+    <div ref={ref}>
+      {texts.map((t) => (
+        <div key={t} data-room="35">
+          {autoSized(group, t, 14, 8)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 describe('autoSized with useAutoSized', () => {
   it('fits the plain texts of one component as one group', async () => {
-    function Row({ texts }: { texts: string[] }) {
-      const ref = useRef<HTMLDivElement>(null);
-      const group = useRef(new AutoSizeGroup()).current;
-      useAutoSized(ref, group, [texts]);
-      return (
-        <div ref={ref}>
-          {texts.map((t) => (
-            <div key={t} data-room="35">
-              {autoSized(group, t, 14, 8)}
-            </div>
-          ))}
-        </div>
-      );
-    }
     const { container, rerender } = render(<Row texts={['12:00', '4 m/s']} />);
     await flush();
     expect(sizes(container)).toEqual(['14px', '14px']);
@@ -163,6 +165,14 @@ describe('with a resize observer', () => {
         .map((target) => ({ target, contentRect: { width: target.getBoundingClientRect().width } }) as unknown as ResizeObserverEntry);
       act(() => this.callback(entries, this as unknown as ResizeObserver));
     }
+    /** A report as the browser gives it, with each box's border-box size. */
+    reportSizes() {
+      const entries = [...this.targets].map((target) => {
+        const width = roomOf(target as HTMLElement);
+        return { target, contentRect: { width }, borderBoxSize: [{ inlineSize: width, blockSize: 0 }] } as unknown as ResizeObserverEntry;
+      });
+      act(() => this.callback(entries, this as unknown as ResizeObserver));
+    }
   }
   beforeEach(() => vi.stubGlobal('ResizeObserver', FakeObserver));
   afterEach(() => vi.unstubAllGlobals());
@@ -185,5 +195,24 @@ describe('with a resize observer', () => {
     (container.firstElementChild as HTMLElement).dataset.room = '100';
     FakeObserver.last!.report();
     expect(sizes(container)).toEqual(['14px']);
+  });
+
+  it('measures each text once among rows that share their widths, and takes the boxes from the report', async () => {
+    const rangeReads = vi.spyOn(Range.prototype, 'getBoundingClientRect');
+    const widths = new TextWidths();
+    const { container } = render(
+      <>
+        <Row texts={['12:00', '4 m/s']} widths={widths} />
+        <Row texts={['13:00', '4 m/s']} widths={widths} />
+        <Row texts={['12:00', '14 m/s (22)']} widths={widths} />
+      </>,
+    );
+    await flush();
+    const elementReads = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length;
+    FakeObserver.last!.reportSizes();
+    // One row's wide text shrinks that row alone.
+    expect(sizes(container)).toEqual(['14px', '14px', '14px', '14px', '8px', '8px']);
+    expect(rangeReads).toHaveBeenCalledTimes(4);
+    expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length).toBe(elementReads);
   });
 });

@@ -22,6 +22,44 @@ interface Member {
   atMax: number;
   /** Scale the text down to the box when it does not fit even at the group's size. */
   scaleDown: boolean;
+  /** Widths of texts drawn alike, shared by the members of one list. */
+  widths?: TextWidths;
+  /** The box width from the observer's report, used by the next measure instead of reading it. */
+  reported?: number;
+}
+
+let fontEpoch = 0;
+if (typeof document !== 'undefined' && document.fonts && 'addEventListener' in document.fonts) {
+  document.fonts.addEventListener('loadingdone', () => fontEpoch++);
+}
+
+/**
+ * Natural widths of texts measured before, for a list whose texts are drawn
+ * alike wherever their classes and their parent's classes are the same: a
+ * long table repeats most of its texts, and each measure is a read of the
+ * layout. Forgotten when a font finishes loading.
+ */
+export class TextWidths {
+  private readonly widths = new Map<string, number>();
+  private epoch = fontEpoch;
+
+  get(key: string): number | undefined {
+    if (this.epoch !== fontEpoch) {
+      this.widths.clear();
+      this.epoch = fontEpoch;
+    }
+    return this.widths.get(key);
+  }
+
+  set(key: string, width: number): void {
+    this.widths.set(key, width);
+  }
+}
+
+/** A widths cache that lives as long as the calling component. */
+export function useTextWidths(): TextWidths {
+  const [widths] = useState(() => new TextWidths());
+  return widths;
 }
 
 // Groups with members to measure at once, and groups whose common size must
@@ -59,6 +97,8 @@ function onResize(entries: ResizeObserverEntry[]): void {
     const member = byElement.get(e.target);
     if (!member) continue;
     if (Number.isNaN(member.fit) || Math.abs(e.contentRect.width - member.width) > 0.5) {
+      // The report's box size is the one a read would give now, without the read.
+      member.reported = e.borderBoxSize?.[0]?.inlineSize;
       member.group.markDirty(member, 'observer');
       groups.add(member.group);
     }
@@ -156,8 +196,11 @@ export class AutoSizeGroup {
     this.dirty.now.clear();
     if (when === 'observer') this.dirty.observer.clear();
     for (const m of members) {
-      if (inSkippedPart(m.outer)) waiting.add(m);
-      else measure(m);
+      if (inSkippedPart(m.outer)) {
+        // Measured later, when the reported size may be out of date.
+        m.reported = undefined;
+        waiting.add(m);
+      } else measure(m);
     }
   }
 
@@ -182,9 +225,10 @@ export class AutoSizeGroup {
 
 function measure(m: Member): void {
   // The box fills its container, so its width is the room the text has.
-  const available = m.outer.getBoundingClientRect().width;
+  const available = m.reported ?? m.outer.getBoundingClientRect().width;
+  m.reported = undefined;
   const shown = parseFloat(m.outer.style.fontSize) || m.maxSize;
-  const natural = m.inner ? m.inner.getBoundingClientRect().width : contentWidth(m.outer);
+  const natural = m.inner ? m.inner.getBoundingClientRect().width : alikeWidth(m, shown);
   m.width = available;
   // No layout (hidden, or a test DOM): keep the largest size.
   if (available <= 0 || natural <= 0) {
@@ -197,6 +241,16 @@ function measure(m: Member): void {
   const atMax = (natural * m.maxSize) / shown / scale;
   m.atMax = atMax;
   m.fit = atMax <= available + 0.5 ? m.maxSize : Math.max(m.minSize, Math.floor((m.maxSize * available) / atMax - 0.01));
+}
+
+function alikeWidth(m: Member, shown: number): number {
+  if (!m.widths) return contentWidth(m.outer);
+  const key = `${m.outer.parentElement?.className}\n${m.outer.className}\n${shown}\n${m.outer.textContent}`;
+  const known = m.widths.get(key);
+  if (known !== undefined) return known;
+  const width = contentWidth(m.outer);
+  if (width > 0) m.widths.set(key, width);
+  return width;
 }
 
 let range: Range | undefined;
@@ -300,15 +354,18 @@ export function autoSized(group: AutoSizeGroup, text: string, maxSize: number, m
   );
 }
 
-/** Fits every `autoSized` text inside `ref` into `group`, again whenever `deps` change. */
-export function useAutoSized(ref: RefObject<HTMLElement | null>, group: AutoSizeGroup, deps: DependencyList): void {
+/**
+ * Fits every `autoSized` text inside `ref` into `group`, again whenever `deps`
+ * change; `widths` lets texts drawn alike share their measures.
+ */
+export function useAutoSized(ref: RefObject<HTMLElement | null>, group: AutoSizeGroup, deps: DependencyList, widths?: TextWidths): void {
   useLayoutEffect(() => {
     const root = ref.current;
     if (!root) return;
     const members: Member[] = [];
     for (const outer of root.querySelectorAll<HTMLElement>('[data-autosize]')) {
       const [minSize, maxSize] = outer.dataset.autosize!.split(' ').map(Number);
-      const m: Member = { group, outer, inner: null, minSize, maxSize, fit: Number.NaN, width: 0, atMax: 0, scaleDown: false };
+      const m: Member = { group, outer, inner: null, minSize, maxSize, fit: Number.NaN, width: 0, atMax: 0, scaleDown: false, widths };
       members.push(m);
       group.add(m);
     }
@@ -317,5 +374,5 @@ export function useAutoSized(ref: RefObject<HTMLElement | null>, group: AutoSize
     };
     // The caller names what changes its texts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ref, group, ...deps]);
+  }, [ref, group, widths, ...deps]);
 }
