@@ -14,9 +14,10 @@ const settled: Record<string, StoredPref> = { launchedBefore: true, version: '5.
 
 const rowSettings = (on: boolean): Record<string, StoredPref> => ({ humidity: on, chillFactor: on, windText: on, uncertainty: on });
 
-async function openTables(o: { dark: boolean; rowsOn: boolean; tab?: 0 | 1 }) {
+async function openTables(o: { dark: boolean; rowsOn: boolean; tab?: 0 | 1; viewport?: { width: number; height: number } }) {
   const { context, page } = await openApp(browser, {
     dark: o.dark,
+    viewport: o.viewport,
     prefs: { ...settled, startpage: 1, starttables: o.tab ?? 0, expandedtables: false, ...rowSettings(o.rowsOn) },
   });
   const table = page.getByTestId(o.tab === 1 ? 'yr-table' : 'dmi-table');
@@ -120,6 +121,27 @@ describe('Tables tab', () => {
     expect(shown.gaps).toBe(0);
     expect(shown.inView).toBeGreaterThan(10);
     expect((await rowCounts(page, 'dmi-table'))[1]).toBe(24);
+    await context.close();
+  });
+
+  it('fits a narrow phone: no line of the table reaches past the screen, the day length shrinks instead', async () => {
+    const { context, page, table } = await openTables({ dark: false, rowsOn: true, viewport: { width: 320, height: 700 } });
+    await extendAll(page);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="dmi-table"] section')[0]?.querySelectorAll('.table-row').length > 4);
+    const widest = await table.evaluate((list) => Math.max(...[...list.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)));
+    expect(widest).toBeLessThanOrEqual(320);
+    // and no text is cut where it could shrink
+    const cut = await table.evaluate((list) =>
+      [...list.querySelectorAll<HTMLElement>('.table-row .autosize')].filter((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return range.getBoundingClientRect().width > e.getBoundingClientRect().width + 0.01 && parseFloat(e.style.fontSize) > 8;
+      }).length,
+    );
+    expect(cut).toBe(0);
+    const dayLength = table.getByTestId('day-length');
+    expect(await dayLength.evaluate((e) => parseFloat((e as HTMLElement).style.fontSize))).toBeLessThan(16);
+    await screenshot(page, 'tables-dmi-narrow');
     await context.close();
   });
 

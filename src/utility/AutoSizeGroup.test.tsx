@@ -55,6 +55,22 @@ describe('AutoSizeText', () => {
     expect(sizes(container)).toEqual(['9px', '9px', '9px']);
   });
 
+  it('shrinks a text that is wider than its box by a fraction of a pixel, which the browser would cut', async () => {
+    const { container } = render(
+      <>
+        {/* 4 characters at 14 px need 28 px */}
+        <div data-room="27.6">
+          <AutoSizeText text="abcd" maxSize={14} minSize={8} />
+        </div>
+        <div data-room="28">
+          <AutoSizeText text="abcd" maxSize={14} minSize={8} />
+        </div>
+      </>,
+    );
+    await flush();
+    expect(sizes(container)).toEqual(['13px', '14px']);
+  });
+
   it('grows back when the widest text goes', async () => {
     const group = new AutoSizeGroup();
     function Texts({ long }: { long: boolean }) {

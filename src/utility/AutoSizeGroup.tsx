@@ -240,7 +240,8 @@ function measure(m: Member): void {
   const scale = m.scaleDown && m.inner ? scaleOf(m.inner) : 1;
   const atMax = (natural * m.maxSize) / shown / scale;
   m.atMax = atMax;
-  m.fit = atMax <= available + 0.5 ? m.maxSize : Math.max(m.minSize, Math.floor((m.maxSize * available) / atMax - 0.01));
+  // The browser cuts a text that is too wide by any fraction of a pixel.
+  m.fit = atMax <= available + 0.01 ? m.maxSize : Math.max(m.minSize, Math.floor((m.maxSize * available) / atMax - 0.01));
 }
 
 function alikeWidth(m: Member, shown: number): number {
