@@ -71,6 +71,24 @@ describe('AutoSizeText', () => {
     expect(sizes(container)).toEqual(['13px', '14px']);
   });
 
+  it('clips only a text too wide even at its smallest size, which then ends in an ellipsis', async () => {
+    function Text({ text }: { text: string }) {
+      return (
+        <div data-room="30">
+          <AutoSizeText text={text} maxSize={14} minSize={8} />
+        </div>
+      );
+    }
+    const { container, rerender } = render(<Text text="abcdefghij" />);
+    await flush();
+    const box = container.querySelector('.autosize')!;
+    // 10 characters need 40 px at 8 px
+    expect([box.getAttribute('style'), box.hasAttribute('data-cut')]).toEqual(['font-size: 8px;', true]);
+    rerender(<Text text="abcdefg" />);
+    await flush();
+    expect([box.getAttribute('style'), box.hasAttribute('data-cut')]).toEqual(['font-size: 8px;', false]);
+  });
+
   it('grows back when the widest text goes', async () => {
     const group = new AutoSizeGroup();
     function Texts({ long }: { long: boolean }) {

@@ -214,10 +214,15 @@ export class AutoSizeGroup {
       const shown = Math.min(size, m.maxSize);
       const px = `${shown}px`;
       if (m.outer.style.fontSize !== px) m.outer.style.fontSize = px;
+      const wide = (m.atMax * shown) / m.maxSize;
       if (m.scaleDown && m.inner) {
-        const wide = (m.atMax * shown) / m.maxSize;
         const transform = wide > m.width && m.width > 0 ? `scale(${m.width / wide})` : '';
         if (m.inner.style.transform !== transform) m.inner.style.transform = transform;
+      } else {
+        // Only a text that cannot fit clips its box: a clipping box is a scroll
+        // container, costly to lay out and paint in a long list.
+        const cut = wide > m.width + 0.01 && m.width > 0;
+        if (m.outer.hasAttribute('data-cut') !== cut) m.outer.toggleAttribute('data-cut', cut);
       }
     }
   }
@@ -276,7 +281,8 @@ function ensureStyle(): void {
   const style = document.createElement('style');
   style.dataset.autosize = '';
   style.textContent =
-    '.autosize{display:block;width:100%;min-width:0;overflow:hidden;white-space:pre;text-overflow:ellipsis}' +
+    '.autosize{display:block;width:100%;min-width:0;white-space:pre;text-overflow:ellipsis}' +
+    '.autosize[data-cut]{overflow:hidden}' +
     '.autosize-scaled{display:inline-block;transform-origin:left center}';
   document.head.appendChild(style);
 }
