@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceProxy } from './serviceProxy.ts';
+import { chartDrawings } from './chartDrawings.ts';
 import pkg from './package.json' with { type: 'json' };
 
 const upstream = process.env.KESTROVA_UPSTREAM || undefined;
@@ -101,7 +102,7 @@ function zoneOffsets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), zoneOffsets(), compileHints(), startPagePreloads()],
+  plugins: [react(), chartDrawings(), zoneOffsets(), compileHints(), startPagePreloads()],
   // Bundled ahead of time it would skip the zone-offset redirect above.
   optimizeDeps: { exclude: ['@date-fns/tz'] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

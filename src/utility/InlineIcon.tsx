@@ -4,15 +4,12 @@
 // paint; the first chart waited for them. The drawings come with this module,
 // not with the start-up code.
 import type { CSSProperties } from 'react';
+import drawings from 'virtual:chart-drawings';
 import { chartIconFile } from '../charts/chartIcons';
 import { defineSymbol, hasSymbol } from './AppIcon';
 
 // The drawings, by file name ("sun_1.svg"), bundled with the code.
-const sources = new Map(
-  Object.entries(import.meta.glob<string>('../../public/assets/chart/*.svg', { query: '?raw', import: 'default', eager: true })).map(
-    ([path, text]) => [path.slice(path.lastIndexOf('/') + 1), text],
-  ),
-);
+const sources = new Map(Object.entries(drawings));
 
 /** The id of the symbol drawn from `file`, defined in the page on first use; undefined for a file the app does not have. */
 function symbolFor(file: string): string | undefined {
