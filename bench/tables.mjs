@@ -16,7 +16,6 @@ const TARGET_MS = 100;
 const RUNS = 9;
 const SLOWDOWN = 4;
 
-
 async function nodeBuild() {
   const [{ module: records }, { module: model }, { module: en }] = await Promise.all([
     runnerImport('./src/data/WeatherData.ts'),

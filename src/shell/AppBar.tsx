@@ -18,9 +18,9 @@ export function AppBarButtons({ end = false, children }: { end?: boolean; childr
 }
 
 /** A round icon button; name it with `aria-label`. */
-export function AppBarButton({ className, children, ...props }: ButtonHTMLAttributes<HTMLButtonElement>) {
+export function AppBarButton({ children, ...props }: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className'>) {
   return (
-    <button type="button" className={className ? `app-bar-button ${className}` : 'app-bar-button'} {...props}>
+    <button type="button" className="app-bar-button" {...props}>
       {children}
     </button>
   );

@@ -11,11 +11,10 @@ export interface SwitchProps {
   /** Called with the new state after a tap or a key. */
   onChange: (checked: boolean) => void;
   testId?: string;
-  className?: string;
   style?: CSSProperties;
 }
 
-export function Switch({ checked, label, onChange, testId, className, style }: SwitchProps) {
+export function Switch({ checked, label, onChange, testId, style }: SwitchProps) {
   return (
     <button
       type="button"
@@ -23,7 +22,7 @@ export function Switch({ checked, label, onChange, testId, className, style }: S
       aria-checked={checked}
       aria-label={label}
       data-testid={testId}
-      className={className ? `switch ${className}` : 'switch'}
+      className="switch"
       style={style}
       onClick={() => onChange(!checked)}
     >
