@@ -102,7 +102,7 @@ describe('Tables tab', () => {
     const { context, page } = await openTables({ dark: false, rowsOn: true });
     const shown = await page.evaluate(
       () =>
-        new Promise<{ gaps: number; inView: number }>((resolve) => {
+        new Promise<{ gaps: number; inView: number; below: number }>((resolve) => {
           const table = document.querySelector('[data-testid="dmi-table"]')!;
           // What the next frame paints: the table as the change left it.
           const changes = new MutationObserver(() => {
@@ -112,7 +112,13 @@ describe('Tables tab', () => {
               const r = el.getBoundingClientRect();
               return r.bottom > view.top && r.top < view.bottom;
             };
-            resolve({ gaps: [...table.querySelectorAll('.table-pending')].filter(inView).length, inView: [...table.querySelectorAll('.table-row')].filter(inView).length });
+            const rows = [...table.querySelectorAll('.table-row')];
+            resolve({
+              gaps: [...table.querySelectorAll('.table-pending')].filter(inView).length,
+              inView: rows.filter(inView).length,
+              // of the day that fills the screen; the days under it are drawn later
+              below: [...table.querySelectorAll('section')[0].querySelectorAll('.table-row')].filter((r) => r.getBoundingClientRect().top >= view.bottom).length,
+            });
           });
           changes.observe(table, { childList: true, subtree: true });
           document.querySelector<HTMLElement>('[data-testid="extend-all"]')!.click();
@@ -120,6 +126,8 @@ describe('Tables tab', () => {
     );
     expect(shown.gaps).toBe(0);
     expect(shown.inView).toBeGreaterThan(10);
+    // and hardly any below it: those wait until a scroll brings them near
+    expect(shown.below).toBeLessThanOrEqual(1);
     expect((await rowCounts(page, 'dmi-table'))[1]).toBe(24);
     await context.close();
   });

@@ -293,8 +293,10 @@ const ROW_ESTIMATE = 40;
 // screen before it, with sizes no day or row is smaller than: a day that ends
 // up below the screen is drawn anew only after the screen is, and the rows
 // that come into view are built in the same render (measuring the new layout
-// instead would lay out the list twice and take a second render).
-const LEAST = { firstTop: 40, head: 40, row: 36, gap: 8 };
+// instead would lay out the list twice and take a second render). A header
+// with its summary is `head`; a row that draws nothing counts nothing.
+const LEAST = { firstTop: 40, head: 40, row: 38, more: 24, gap: 8 };
+const leastHeight = (row: SectionRow) => (row.type === 'data' ? LEAST.row : row.type === 'more' ? LEAST.more : 0);
 
 /** Of a changed day: whether it lies below the screen, and its rows (1 is the first after the summary) up to the screen's bottom. */
 export interface Placement {
@@ -324,12 +326,18 @@ export function placeDays(
     const same = drawn.get(s.label) === s;
     const box = !moved || same ? elements.get(s.label)?.getBoundingClientRect() : undefined;
     if (box && !moved) y = box.top - listTop;
+    // The day's rows below its summary, at their least heights.
+    let rowsTop = y + LEAST.head;
+    let lastInView = 0;
+    for (let i = 1; i < s.rows.length; i++) {
+      if (rowsTop < view) lastInView = i;
+      rowsTop += leastHeight(s.rows[i]);
+    }
     if (!same) {
       moved = true;
-      const first = y + LEAST.head;
-      out.set(s.label, { below: y > view, lastInView: Math.max(0, Math.min(s.rows.length - 1, Math.floor((view - first) / LEAST.row) + 1)) });
+      out.set(s.label, { below: y > view, lastInView });
     }
-    y += (same && box ? box.height : LEAST.head + (s.rows.length - 1) * LEAST.row) + LEAST.gap;
+    y = (same && box ? y + box.height : rowsTop) + LEAST.gap;
   }
   return out;
 }
@@ -436,8 +444,9 @@ const Section = memo(function Section({ section, lastInView, listRef, register, 
     const kind = pressed(target);
     if (kind) onFlip(label, kind === 'row');
   };
+  // The rows in view make the first chunk, so none below the screen is built with them.
   const chunks: SectionRow[][] = [];
-  for (let i = 1; i < rows.length; i += CHUNK) chunks.push(rows.slice(i, i + CHUNK));
+  for (let i = 1, size = lastInView || CHUNK; i < rows.length; i += size, size = CHUNK) chunks.push(rows.slice(i, i + size));
   const summary = rows[0];
 
   return (
@@ -459,7 +468,7 @@ const Section = memo(function Section({ section, lastInView, listRef, register, 
       </div>
       {summary.type === 'summary' && <SummaryView row={summary} group={summaryGroup} />}
       {chunks.map((chunk, i) => (
-        <LazyRows key={i} listRef={listRef} estimate={chunk.length * ROW_ESTIMATE} now={lastInView === undefined ? undefined : 1 + i * CHUNK <= lastInView}>
+        <LazyRows key={i} listRef={listRef} estimate={chunk.length * ROW_ESTIMATE} now={lastInView === undefined ? undefined : i === 0 ? lastInView > 0 : false}>
           {chunk.map((row, j) => (
             <RowView key={j} row={row} group={rowGroup} />
           ))}

@@ -16,7 +16,7 @@ import { Notifier } from '../utility/Notifier';
 import { WeatherDisplay } from './DMItable';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { placeDays } from './TableParts';
-import type { DaySection } from './tableModel';
+import type { DaySection, SectionRow } from './tableModel';
 import { TablesMain } from './tablesMain';
 import { weekDmiJson, weekYrJson } from './testing/fixtures';
 import { WeatherYrDisplay } from './YRTable';
@@ -252,7 +252,14 @@ describe('where the days lie after a change', () => {
   // Boxes as the layout on screen has them, relative to a list whose top is at 100.
   const box = (top: number, height: number) => ({ getBoundingClientRect: () => ({ top: 100 + top, height }) as DOMRect, parentElement: null }) as unknown as HTMLElement;
   const list = (height: number) => ({ clientHeight: height, getBoundingClientRect: () => ({ top: 100, height }) as DOMRect, parentElement: null }) as unknown as HTMLElement;
-  const day = (label: string, rows: number): DaySection => ({ label, header: label, expanded: rows > 5, rows: Array.from({ length: rows + 1 }, () => ({ type: 'empty' as const })) });
+  // Only the kind of a row matters here.
+  const data = { type: 'data' } as SectionRow;
+  const empty: SectionRow = { type: 'empty' };
+  const more: SectionRow = { type: 'more', text: '' };
+  const day = (label: string, rows: number | SectionRow[]): DaySection => {
+    const shown = typeof rows === 'number' ? Array.from({ length: rows }, () => data) : rows;
+    return { label, header: label, expanded: shown.length > 5, rows: [empty, ...shown] };
+  };
   const a = day('a', 4);
   const b = day('b', 4);
   const c = day('c', 4);
@@ -265,9 +272,15 @@ describe('where the days lie after a change', () => {
 
   it.each([
     // the second day expands in view: its rows to the screen's bottom are built, the day under it is below
-    { name: 'a day expanded in view', days: [a, day('b', 24), day('c', 24)], expect: { b: { below: false, lastInView: 9 }, c: { below: true, lastInView: 0 } } },
+    { name: 'a day expanded in view', days: [a, day('b', 24), day('c', 24)], expect: { b: { below: false, lastInView: 8 }, c: { below: true, lastInView: 0 } } },
     // the first day shrinks: the days under it move up, the unchanged one by its measured height
-    { name: 'the first day collapsed', days: [day('a', 2), b, day('c', 24)], expect: { a: { below: false, lastInView: 2 }, c: { below: false, lastInView: 6 } } },
+    { name: 'the first day collapsed', days: [day('a', 2), b, day('c', 24)], expect: { a: { below: false, lastInView: 2 }, c: { below: false, lastInView: 5 } } },
+    // the hours a collapsed day leaves out take no room, so the day under its neighbour is still in view
+    {
+      name: 'a collapsed day with hidden hours',
+      days: [day('a', [data, ...Array.from({ length: 10 }, () => empty), data, more]), b, day('c', 24)],
+      expect: { a: { below: false, lastInView: 13 }, c: { below: false, lastInView: 5 } },
+    },
     { name: 'nothing changed', days: [a, b, c], expect: {} },
   ])('$name', ({ days, expect: placements }) => {
     expect(Object.fromEntries(placeDays(days, drawn, list(600), elements)!)).toEqual(placements);
