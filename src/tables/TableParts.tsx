@@ -294,8 +294,9 @@ const ROW_ESTIMATE = 40;
 // up below the screen is drawn anew only after the screen is, and the rows
 // that come into view are built in the same render (measuring the new layout
 // instead would lay out the list twice and take a second render). A header
-// with its summary is `head`; a row that draws nothing counts nothing.
-const LEAST = { firstTop: 40, head: 40, row: 38, more: 24, gap: 8 };
+// with its summary, even an empty one, is `head`; a row that draws nothing
+// counts nothing.
+const LEAST = { firstTop: 40, head: 54, row: 38, more: 24, gap: 8 };
 const leastHeight = (row: SectionRow) => (row.type === 'data' ? LEAST.row : row.type === 'more' ? LEAST.more : 0);
 
 /** Of a changed day: whether it lies below the screen, and its rows (1 is the first after the summary) up to the screen's bottom. */
@@ -501,6 +502,9 @@ function LazyRows({
   children: ReactNode;
 }) {
   const [seen, setSeen] = useState(() => now === true || typeof IntersectionObserver === 'undefined');
+  // Rows asked for at once after they were left for later (a change came
+  // before the observer's build) are built in this same render.
+  if (now === true && !seen) setSeen(true);
   const placeholder = useRef<HTMLDivElement>(null);
   const measure = useRef(now === undefined);
   // Days the browser skips are left to the observer: measuring them would lay them out.

@@ -225,6 +225,34 @@ describe('Tables tab', () => {
     expect(fired).toHaveBeenCalledTimes(1);
   });
 
+  it('builds the rows a change shows in view at once, also rows an earlier build left for later', async () => {
+    // An observer that never reports, and no layout until the list is on screen.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let laidOut = false;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: 0, bottom: laidOut ? 600 : 0, height: laidOut ? 600 : 0 }) as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (laidOut ? 600 : 0));
+    try {
+      await mountTab();
+      const dmi = await screen.findByTestId('dmi-table');
+      await waitFor(() => expect(section(dmi, 'Monday 05. jan')).toBeTruthy());
+      expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(0);
+      laidOut = true;
+      fireEvent.click(screen.getByRole('switch', { name: 'Extend all' }));
+      // the rows down to the screen's bottom, none of the rest
+      const built = dataRows(section(dmi, 'Monday 05. jan')).length;
+      expect(built).toBeGreaterThan(10);
+      expect(built).toBeLessThan(24);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('"Extend all" expands every day of both tables, also a day collapsed by hand, and back', async () => {
     await mountTab();
     const dmi = await screen.findByTestId('dmi-table');
@@ -274,12 +302,12 @@ describe('where the days lie after a change', () => {
     // the second day expands in view: its rows to the screen's bottom are built, the day under it is below
     { name: 'a day expanded in view', days: [a, day('b', 24), day('c', 24)], expect: { b: { below: false, lastInView: 8 }, c: { below: true, lastInView: 0 } } },
     // the first day shrinks: the days under it move up, the unchanged one by its measured height
-    { name: 'the first day collapsed', days: [day('a', 2), b, day('c', 24)], expect: { a: { below: false, lastInView: 2 }, c: { below: false, lastInView: 5 } } },
+    { name: 'the first day collapsed', days: [day('a', 2), b, day('c', 24)], expect: { a: { below: false, lastInView: 2 }, c: { below: false, lastInView: 4 } } },
     // the hours a collapsed day leaves out take no room, so the day under its neighbour is still in view
     {
       name: 'a collapsed day with hidden hours',
       days: [day('a', [data, ...Array.from({ length: 10 }, () => empty), data, more]), b, day('c', 24)],
-      expect: { a: { below: false, lastInView: 13 }, c: { below: false, lastInView: 5 } },
+      expect: { a: { below: false, lastInView: 13 }, c: { below: false, lastInView: 4 } },
     },
     { name: 'nothing changed', days: [a, b, c], expect: {} },
   ])('$name', ({ days, expect: placements }) => {
