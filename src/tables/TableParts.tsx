@@ -327,6 +327,10 @@ export function placeDays(
     const same = drawn.get(s.label) === s;
     const box = !moved || same ? elements.get(s.label)?.getBoundingClientRect() : undefined;
     if (box && !moved) y = box.top - listTop;
+    if (same && box) {
+      y += box.height + LEAST.gap;
+      continue;
+    }
     // The day's rows below its summary, at their least heights.
     let rowsTop = y + LEAST.head;
     let lastInView = 0;
@@ -338,7 +342,7 @@ export function placeDays(
       moved = true;
       out.set(s.label, { below: y > view, lastInView });
     }
-    y = (same && box ? y + box.height : rowsTop) + LEAST.gap;
+    y = rowsTop + LEAST.gap;
   }
   return out;
 }
@@ -469,7 +473,7 @@ const Section = memo(function Section({ section, lastInView, listRef, register, 
       </div>
       {summary.type === 'summary' && <SummaryView row={summary} group={summaryGroup} />}
       {chunks.map((chunk, i) => (
-        <LazyRows key={i} listRef={listRef} estimate={chunk.length * ROW_ESTIMATE} now={lastInView === undefined ? undefined : i === 0 ? lastInView > 0 : false}>
+        <LazyRows key={i} listRef={listRef} estimate={chunk.length * ROW_ESTIMATE} now={lastInView === undefined ? undefined : i === 0 && lastInView > 0}>
           {chunk.map((row, j) => (
             <RowView key={j} row={row} group={rowGroup} />
           ))}

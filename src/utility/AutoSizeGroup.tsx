@@ -154,6 +154,10 @@ export function inSkippedPart(el: Element): boolean {
   return false;
 }
 
+// The browser cuts a text that is too wide by any fraction of a pixel; this
+// much is left for rounding.
+const FIT_SLACK = 0.01;
+
 export class AutoSizeGroup {
   private readonly members = new Set<Member>();
   /** Members to measure in the next microtask, and those left to the observer's report. */
@@ -221,7 +225,7 @@ export class AutoSizeGroup {
       } else {
         // Only a text that cannot fit clips its box: a clipping box is a scroll
         // container, costly to lay out and paint in a long list.
-        const cut = wide > m.width + 0.01 && m.width > 0;
+        const cut = wide > m.width + FIT_SLACK && m.width > 0;
         if (m.outer.hasAttribute('data-cut') !== cut) m.outer.toggleAttribute('data-cut', cut);
       }
     }
@@ -245,8 +249,7 @@ function measure(m: Member): void {
   const scale = m.scaleDown && m.inner ? scaleOf(m.inner) : 1;
   const atMax = (natural * m.maxSize) / shown / scale;
   m.atMax = atMax;
-  // The browser cuts a text that is too wide by any fraction of a pixel.
-  m.fit = atMax <= available + 0.01 ? m.maxSize : Math.max(m.minSize, Math.floor((m.maxSize * available) / atMax - 0.01));
+  m.fit = atMax <= available + FIT_SLACK ? m.maxSize : Math.max(m.minSize, Math.floor((m.maxSize * available) / atMax - 0.01));
 }
 
 function alikeWidth(m: Member, shown: number): number {
