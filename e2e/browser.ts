@@ -37,6 +37,8 @@ export interface PageOptions {
   dark?: boolean;
   viewport?: { width: number; height: number };
   prefs?: Record<string, StoredPref>;
+  /** A phone's touch screen (`hasTouch`, mobile viewport): drive it with `Touch` of `./touch`. */
+  touch?: boolean;
 }
 
 /** A fresh context (empty store unless prefs are given) and a page on the app. */
@@ -46,6 +48,7 @@ export async function openApp(browser: Browser, o: PageOptions = {}): Promise<{ 
     colorScheme: o.dark ? 'dark' : 'light',
     viewport: o.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
+    ...(o.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   const texts = Object.fromEntries(Object.entries(o.prefs ?? {}).map(([k, v]) => [`kestrova.${k}`, prefText(v)]));
   await context.addInitScript((seed) => {

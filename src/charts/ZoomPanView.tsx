@@ -1,8 +1,10 @@
 // The page's zoom-and-pan view (pinch up to 5×, pan while zoomed) around a
-// scroll view that the page moves itself: a one-finger drag scrolls, a quick
-// release flings.
+// scroll view that the page moves itself: a one-finger drag scrolls (zoomed,
+// by what the pan cannot take), a quick release flings. Touch here is never
+// the browser's own: the scroll box sets `touch-action: none` itself, since a
+// scroll container takes no touch-action from its ancestors.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { clampPan, decelerate, DragVelocity, flingPlan, isZoomedIn, zoomAbout, type Transform, type TransformationController } from './gestures';
+import { clampPan, decelerate, DragVelocity, flingPlan, isZoomedIn, panBy, zoomAbout, type Transform, type TransformationController } from './gestures';
 
 interface Props {
   controller: TransformationController;
@@ -21,6 +23,10 @@ export function ZoomPanView({ controller, scrollRef, onGesture, children }: Prop
   const velocity = useRef(new DragVelocity());
   const fling = useRef<number | undefined>(undefined);
   const gesture = useRef(false);
+  /** Two fingers touched during the gesture: it zooms, it does not drag or fling. */
+  const pinched = useRef(false);
+  /** The drag's scroll position with its fractions. */
+  const exactTop = useRef(0);
 
   useEffect(() => {
     const update = () => setT(controller.value);
@@ -44,8 +50,22 @@ export function ZoomPanView({ controller, scrollRef, onGesture, children }: Prop
   const onPointerDown = (e: React.PointerEvent) => {
     cancelAnimationFrame(fling.current ?? 0);
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size === 1) velocity.current = new DragVelocity();
+    // The speeds are the gesture's own: a tap after a fling must not fling again.
+    if (pointers.current.size === 1) {
+      velocity.current = new DragVelocity();
+      pinched.current = false;
+    }
+    if (pointers.current.size === 2) pinched.current = true;
     if (pointers.current.size === 2 || isZoomedIn(controller.value)) setGesture(true);
+  };
+
+  const scrollBy = (dy: number) => {
+    const scroll = scrollRef.current;
+    if (!scroll || dy === 0) return;
+    // The box keeps whole pixels; fingers move by fractions, which would add up to a drift.
+    const base = Math.abs(exactTop.current - scroll.scrollTop) < 1 ? exactTop.current : scroll.scrollTop;
+    exactTop.current = Math.min(Math.max(0, base - dy), scroll.scrollHeight - scroll.clientHeight);
+    scroll.scrollTop = exactTop.current;
   };
 
   const onPointerMove = (e: React.PointerEvent) => {
@@ -55,32 +75,41 @@ export function ZoomPanView({ controller, scrollRef, onGesture, children }: Prop
     const others = [...pointers.current.entries()].filter(([id]) => id !== e.pointerId).map(([, p]) => p);
     pointers.current.set(e.pointerId, now);
     const current = controller.value;
+    const r = box();
     if (others.length >= 1) {
       const o = others[0];
       const before = Math.hypot(prev.x - o.x, prev.y - o.y);
       const after = Math.hypot(now.x - o.x, now.y - o.y);
       if (before <= 0) return;
-      const r = box();
       const mid = { x: (now.x + o.x) / 2 - r.left, y: (now.y + o.y) / 2 - r.top };
       const zoomed = zoomAbout(current, after / before, mid.x, mid.y, r.width, r.height);
       apply({ ...zoomed, x: zoomed.x + (now.x - prev.x) / 2, y: zoomed.y + (now.y - prev.y) / 2 });
       return;
     }
-    if (isZoomedIn(current)) {
-      apply({ ...current, x: current.x + now.x - prev.x, y: current.y + now.y - prev.y });
+    // After a pinch the finger left on the screen pans; it does not start a drag of the page.
+    if (pinched.current) {
+      if (current.scale > 1) apply(panBy(current, now.x - prev.x, now.y - prev.y, r.width, r.height).pan);
       return;
     }
-    const dy = now.y - prev.y;
-    velocity.current.move(dy, e.timeStamp);
-    const scroll = scrollRef.current;
-    if (scroll && dy !== 0) scroll.scrollTop = Math.min(Math.max(0, scroll.scrollTop - dy), scroll.scrollHeight - scroll.clientHeight);
+    // A busy frame delivers several moves as one event: each counts for the speed.
+    const samples = e.nativeEvent.getCoalescedEvents?.() ?? [];
+    let from = prev;
+    let t = current;
+    for (const sample of samples.length > 0 ? samples : [e.nativeEvent]) {
+      const { pan, restY } = panBy(t, sample.clientX - from.x, sample.clientY - from.y, r.width, r.height);
+      t = pan;
+      from = { x: sample.clientX, y: sample.clientY };
+      velocity.current.move(restY, sample.timeStamp);
+      scrollBy(restY);
+    }
+    if (t.x !== current.x || t.y !== current.y) controller.set(t);
   };
 
   const onPointerUp = (e: React.PointerEvent) => {
     if (!pointers.current.delete(e.pointerId)) return;
     if (pointers.current.size > 0) return;
     setGesture(false);
-    if (isZoomedIn(controller.value)) return;
+    if (pinched.current) return;
     const scroll = scrollRef.current;
     if (!scroll) return;
     const plan = flingPlan(velocity.current.velocities, scroll.scrollTop, scroll.scrollHeight - scroll.clientHeight);
@@ -123,7 +152,8 @@ export function ZoomPanView({ controller, scrollRef, onGesture, children }: Prop
       onPointerCancel={onPointerUp}
     >
       <div style={{ height: '100%', transformOrigin: '0 0', transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})` }}>
-        <div ref={scrollRef} className="dmi-yr-scroll" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+        {/* Moved by the page alone: a touch here is never the browser's scroll. */}
+        <div ref={scrollRef} className="dmi-yr-scroll" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', touchAction: 'none', overscrollBehavior: 'contain' }}>
           {children}
         </div>
       </div>

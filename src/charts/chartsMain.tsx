@@ -230,6 +230,7 @@ export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent 
       </div>
       <div
         ref={pager}
+        className="pager-area"
         data-testid="charts-pager"
         style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'none' }}
         onPointerDown={onPointerDown}

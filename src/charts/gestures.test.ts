@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampPan, draggedPosition, DragVelocity, dragsPager, flingPlan, isZoomedIn, swipeEnd, zoomAbout } from './gestures';
+import { clampPan, draggedPosition, DragVelocity, dragsPager, flingPlan, isZoomedIn, panBy, swipeEnd, zoomAbout } from './gestures';
 import { TabController } from './tabController';
 
 describe('pager swipe', () => {
@@ -88,5 +88,14 @@ describe('zoom', () => {
     expect(zoomAbout(t, 10, 0, 0, 400, 800).scale).toBe(5);
     expect(zoomAbout(t, 0.1, 0, 0, 400, 800)).toEqual({ scale: 1, x: 0, y: 0 });
     expect(clampPan({ scale: 2, x: 50, y: -2000 }, 400, 800)).toEqual({ scale: 2, x: 0, y: -800 });
+  });
+
+  it.each([
+    { label: 'at 1× the page takes the whole move', t: { scale: 1, x: 0, y: 0 }, dx: 5, dy: -30, pan: { scale: 1, x: 0, y: 0 }, restY: -30 },
+    { label: 'zoomed, the pan takes what it can', t: { scale: 2, x: -200, y: -400 }, dx: 5, dy: -30, pan: { scale: 2, x: -195, y: -430 }, restY: 0 },
+    { label: 'at its lower edge the page takes the rest', t: { scale: 2, x: -200, y: -780 }, dx: 0, dy: -30, pan: { scale: 2, x: -200, y: -800 }, restY: -10 },
+    { label: 'a sideways move at the edge leaves the vertical to the page', t: { scale: 2, x: -200, y: -800 }, dx: 3, dy: -30, pan: { scale: 2, x: -197, y: -800 }, restY: -30 },
+  ])('one finger: $label', ({ t, dx, dy, pan, restY }) => {
+    expect(panBy(t, dx, dy, 400, 800)).toEqual({ pan, restY });
   });
 });

@@ -103,3 +103,14 @@ export function clampPan(t: Transform, w: number, h: number): Transform {
   const clamp = (v: number, size: number) => Math.min(0, Math.max(size * (1 - t.scale), v));
   return { scale: t.scale, x: clamp(t.x, w), y: clamp(t.y, h) };
 }
+
+/**
+ * A one-finger move of the zoomed view: it pans as far as it can, and the
+ * vertical move it could not take (at the pan's edge, or at 1×) is left to
+ * the page's own vertical drag, so a zoomed page still scrolls.
+ */
+export function panBy(t: Transform, dx: number, dy: number, w: number, h: number): { pan: Transform; restY: number } {
+  if (t.scale <= 1) return { pan: t, restY: dy };
+  const pan = clampPan({ scale: t.scale, x: t.x + dx, y: t.y + dy }, w, h);
+  return { pan, restY: dy - (pan.y - t.y) };
+}

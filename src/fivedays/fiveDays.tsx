@@ -37,7 +37,7 @@ export function FiveDays({ notifier, mutex, lifecycle }: FiveDaysProps) {
   const placeholder = loadPlaceholder(load);
   if (placeholder || !cards) return placeholder;
   return (
-    <div className="five-days" data-testid="five-days" style={{ height: '100%', overflowY: 'auto', padding: '8px 4px' }}>
+    <div className="five-days pager-scroll" data-testid="five-days" style={{ height: '100%', overflowY: 'auto', padding: '8px 4px' }}>
       <Heading text="DMI" />
       <WeatherColumn cards={cards.dmi} testId="five-days-dmi" />
       <Heading text="YR" />

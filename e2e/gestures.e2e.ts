@@ -1,0 +1,246 @@
+// Gestures on a phone's touch screen: the Charts pager's swipes on every page,
+// the DMI/YR page's own drag, fling and pinch, and the Tables tab's swipe.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { Touch, type Point } from './touch';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+afterEach(() => upstream.clear());
+
+const phone = { width: 360, height: 640 };
+const skagen = '{"id":"2613939","name_ngram":"Skagen"}';
+const user = (extra: Record<string, StoredPref>): Record<string, StoredPref> => ({
+  launchedBefore: true,
+  version: '5.0.66',
+  alertslocation: false,
+  startpage: 0,
+  savedCityData: skagen,
+  location_needed: false,
+  sealevelid: '20002',
+  sealevelname: 'Skagen',
+  ...extra,
+});
+
+async function open(extra: Record<string, StoredPref>) {
+  const { context, page } = await openApp(browser, { touch: true, viewport: phone, prefs: user(extra) });
+  return { context, page, touch: await Touch.on(page) };
+}
+
+// ---- the Charts pager ----
+
+/** The pager's position in pages, from the strip's shift. */
+const pagerPosition = (page: Page) =>
+  page.getByTestId('charts-strip').evaluate((el) => -parseFloat((el as HTMLElement).style.transform.replace("translateX(", "")) / 25 + 0);
+
+async function expectOnPage(page: Page, index: number) {
+  await expect.poll(() => pagerPosition(page), { timeout: 3000 }).toBe(index);
+  expect(await page.getByTestId(`chart-tab-${index}`).getAttribute('aria-selected')).toBe('true');
+}
+
+const pageIds = ['chart-page-now', 'chart-page-dmiyr', 'chart-page-fivedays', 'chart-page-dmiold'];
+
+/** The page's vertical scroll box when its content is taller than it, else undefined. */
+async function scrollBox(page: Page, index: number): Promise<string | undefined> {
+  return page.getByTestId(pageIds[index]).evaluate((root) => {
+    const boxes = [root, ...root.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      const y = getComputedStyle(el).overflowY;
+      return (y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 20;
+    });
+    if (boxes.length === 0) return undefined;
+    boxes[0].setAttribute('data-scroll-box', '1');
+    return `[data-testid="${root.getAttribute('data-testid')}"] [data-scroll-box="1"]`;
+  });
+}
+
+/** Waits for what the page shows once loaded. */
+async function pageReady(page: Page, index: number) {
+  if (index === 1) await page.locator('[data-testid="block-second-wind"] svg').waitFor({ timeout: 20_000 });
+  if (index === 2) await page.getByTestId('five-days').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+}
+
+async function pagerBox(page: Page) {
+  const box = (await page.getByTestId('charts-pager').boundingBox())!;
+  const at = (fx: number, fy: number): Point => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
+  return { box, at };
+}
+
+describe('Charts pager on a touch screen', () => {
+  it('every page scrolls with a finger and swipes to its neighbours, from its top and scrolled down', async () => {
+    const { context, page, touch } = await open({ startchart: 0 });
+    await page.getByTestId('charts-pager').waitFor();
+    const { at } = await pagerBox(page);
+    const left = () => touch.swipe(at(0.85, 0.5), at(0.15, 0.52));
+    const right = () => touch.swipe(at(0.15, 0.5), at(0.85, 0.48));
+
+    for (let i = 0; i < 4; i++) {
+      await expectOnPage(page, i);
+      await pageReady(page, i);
+      for (const scrolled of [false, true]) {
+        if (scrolled) {
+          const box = await scrollBox(page, i);
+          if (!box) continue; // a page that fits the screen has no scrolled-down position
+          await touch.drag(at(0.5, 0.8), at(0.5, 0.3));
+          await page.waitForTimeout(300);
+          const top = await page.locator(box).evaluate((el) => el.scrollTop);
+          expect(top, `page ${i} scrolls with a finger`).toBeGreaterThan(0);
+        }
+        if (i < 3) {
+          await left();
+          await expectOnPage(page, i + 1);
+          await right();
+          await expectOnPage(page, i);
+        }
+        if (i > 0) {
+          await right();
+          await expectOnPage(page, i - 1);
+          await left();
+          await expectOnPage(page, i);
+        }
+      }
+      if (i < 3) {
+        await left();
+      }
+    }
+    // A mostly vertical move does not move the pager; a short drag returns.
+    await touch.drag(at(0.5, 0.3), at(0.55, 0.8));
+    await expectOnPage(page, 3);
+    await touch.swipe(at(0.5, 0.5), at(0.6, 0.5));
+    await expectOnPage(page, 3);
+    // No swipe leaves the app.
+    expect(page.url().startsWith(await page.evaluate(() => location.origin))).toBe(true);
+    await context.close();
+  });
+});
+
+// ---- the DMI/YR page ----
+
+interface ZoomState {
+  scale: number;
+  x: number;
+  y: number;
+  scrollTop: number;
+  zoomed: boolean;
+}
+
+const zoomState = (page: Page): Promise<ZoomState> =>
+  page.getByTestId('dmi-yr').evaluate((root) => {
+    const view = root.querySelector<HTMLElement>('[data-testid="dmi-yr-zoom"] > div')!;
+    const m = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(view.style.transform)!;
+    return {
+      x: Number(m[1]),
+      y: Number(m[2]),
+      scale: Number(m[3]),
+      scrollTop: root.querySelector<HTMLElement>('.dmi-yr-scroll')!.scrollTop,
+      zoomed: root.getAttribute('data-zoomed') === 'true',
+    };
+  });
+
+/** A fling's travel beyond the finger: the rule's figure, give or take a millisecond in the speeds. */
+function expectFling(travel: number, rule: number) {
+  expect(travel).toBeGreaterThanOrEqual(rule - 8);
+  expect(travel).toBeLessThanOrEqual(rule + 8);
+}
+
+/** The scroll position once a fling has run out. */
+async function settledScroll(page: Page): Promise<number> {
+  await page.waitForTimeout(450);
+  return (await zoomState(page)).scrollTop;
+}
+
+describe('DMI/YR page on a touch screen', () => {
+  it('a drag moves the page by the finger, a fling 60 ms further at its speed; at 2× the same, after the pan; pinches zoom in and out', async () => {
+    const { context, page, touch } = await open({ startchart: 1 });
+    await pageReady(page, 1);
+    const box = (await page.getByTestId('dmi-yr-zoom').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = (f: number) => box.y + box.height * f;
+
+    // 1×: a slow drag of 200 px moves the page 200 px and stops there.
+    const start = (await zoomState(page)).scrollTop;
+    expect(start).toBe(0);
+    await touch.drag({ x, y: y(0.8) }, { x, y: y(0.8) - 200 }, { speed: 0.5 });
+    expect(await settledScroll(page)).toBe(200);
+    // Dragged back down by 100 px.
+    await touch.drag({ x, y: y(0.3) }, { x, y: y(0.3) + 100 }, { speed: 0.5 });
+    expect(await settledScroll(page)).toBe(100);
+    // A fling of 125 px at 1.5625 px/ms goes on by 1.5625 × 60 = 93.75 px.
+    await touch.fling({ x, y: y(0.9) }, { x, y: y(0.9) - 125 }, { speed: 1.5625 });
+    const flung = await settledScroll(page);
+    expectFling(flung - 100 - 125, 93.75);
+    // A tap after the fling does not fling again.
+    await touch.tap({ x, y: y(0.5) });
+    expect(await settledScroll(page)).toBe(flung);
+    await screenshot(page, 'gestures-dmiyr-scrolled');
+    await touch.drag({ x, y: y(0.1) }, { x, y: y(0.1) + flung + 10 }, { speed: 0.5 });
+    expect(await settledScroll(page)).toBe(0);
+
+    // Pinch to 2× about the middle: the pager no longer swipes, a sideways move pans.
+    await touch.pinch({ x, y: y(0.5) }, 100, 200);
+    let z = await zoomState(page);
+    expect(z.scale).toBeCloseTo(2, 1);
+    expect(z.zoomed).toBe(true);
+    await screenshot(page, 'gestures-dmiyr-zoomed');
+    await touch.swipe({ x: box.x + box.width * 0.8, y: y(0.5) }, { x: box.x + box.width * 0.2, y: y(0.5) });
+    await expectOnPage(page, 1);
+    z = await zoomState(page);
+    expect(z.x).toBeLessThan(-box.width * 0.5);
+
+    // A drag up first pans to the view's lower edge, then moves the page by the rest.
+    const before = await zoomState(page);
+    const room = before.y + box.height * (before.scale - 1);
+    await touch.drag({ x, y: y(0.9) }, { x, y: y(0.9) - (room + 150) }, { speed: 0.5 });
+    z = await zoomState(page);
+    expect(z.y).toBeCloseTo(-box.height * (z.scale - 1), 0);
+    expect(await settledScroll(page)).toBeCloseTo(before.scrollTop + 150, 0);
+    // At the edge a drag moves the page by the finger, and a fling as at 1×.
+    await touch.drag({ x, y: y(0.8) }, { x, y: y(0.8) - 100 }, { speed: 0.5 });
+    const dragged = await settledScroll(page);
+    expect(dragged).toBeCloseTo(before.scrollTop + 250, 0);
+    await touch.fling({ x, y: y(0.9) }, { x, y: y(0.9) - 75 }, { speed: 1.5625 });
+    expectFling((await settledScroll(page)) - dragged - 75, 93.75);
+
+    // Pinched back to 1×: the pager swipes again.
+    await touch.pinch({ x, y: y(0.5) }, 300, 100);
+    z = await zoomState(page);
+    expect(z.scale).toBe(1);
+    expect(z.zoomed).toBe(false);
+    await touch.swipe({ x: box.x + box.width * 0.85, y: y(0.5) }, { x: box.x + box.width * 0.15, y: y(0.5) });
+    await expectOnPage(page, 2);
+    await context.close();
+  });
+});
+
+// ---- the Tables tab ----
+
+describe('Tables tab on a touch screen', () => {
+  it('swipes between its tables, also with a table scrolled down, and the tables scroll with a finger', async () => {
+    const { context, page, touch } = await open({ startpage: 1, starttables: 0 });
+    await page.getByTestId('dmi-table').locator('.table-row').first().waitFor({ timeout: 30_000 });
+    const box = (await page.locator('.tables-pager').boundingBox())!;
+    const at = (fx: number, fy: number): Point => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
+    const selected = () => page.getByRole('tab', { selected: true }).textContent();
+
+    for (const scrolled of [false, true]) {
+      if (scrolled) {
+        await touch.drag(at(0.5, 0.8), at(0.5, 0.2));
+        await page.waitForTimeout(300);
+        expect(await page.getByTestId('dmi-table').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      }
+      await touch.swipe(at(0.85, 0.5), at(0.15, 0.5));
+      await expect.poll(selected, { timeout: 3000 }).toBe('YR');
+      expect(await page.evaluate(() => localStorage.getItem('kestrova.starttables'))).toBe('i:1');
+      await page.getByTestId('yr-table').locator('.table-row').first().waitFor();
+      await touch.swipe(at(0.15, 0.5), at(0.85, 0.5));
+      await expect.poll(selected, { timeout: 3000 }).toBe('DMI');
+    }
+    // The Tables tab stays; no swipe navigates the browser away.
+    expect(await page.getByTestId('tables-main').isVisible()).toBe(true);
+    await context.close();
+  });
+});
