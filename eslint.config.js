@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import kestrova from './eslint-rules/toolkitText.js';
 
 // Layering: a .ts file is core (no React, Ionic, ECharts, Capacitor or browser
 // globals); only src/platform/ touches storage, fetch, notifications, position
@@ -30,8 +31,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules },
+    plugins: { 'react-hooks': reactHooks, kestrova },
+    rules: { ...reactHooks.configs.recommended.rules, 'kestrova/toolkit-text': 'error' },
   },
   {
     files: ['src/**/*.ts'],

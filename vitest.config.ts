@@ -18,7 +18,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'core', environment: 'node', include: ['src/**/*.test.ts'] },
+        test: { name: 'core', environment: 'node', include: ['src/**/*.test.ts', '*.test.ts', 'eslint-rules/**/*.test.ts'] },
       },
       {
         // Zone work must not depend on the phone being in Denmark.

@@ -1,6 +1,6 @@
 export interface UpstreamFault {
   match: string;
-  kind: 'status' | 'delay' | 'hang' | 'reset' | 'truncate' | 'html' | 'latin1';
+  kind: 'status' | 'delay' | 'hang' | 'reset' | 'truncate' | 'html' | 'latin1' | 'empty';
   status?: number;
   ms?: number;
   times?: number;
@@ -8,6 +8,10 @@ export interface UpstreamFault {
 export function upstreamControl(baseUrl: string): {
   fault(fault: UpstreamFault): Promise<unknown>;
   down(down?: boolean): Promise<unknown>;
+  /** Lists the names of fixtures/_hostile.mjs in the city index and the station list. */
+  hostile(hostile?: boolean): Promise<unknown>;
   clear(): Promise<unknown>;
+  /** The headers of every request since the last clear, in order. */
+  headers(): Promise<Record<string, string | string[]>[]>;
   requests(): Promise<string[]>;
 };

@@ -5,7 +5,9 @@ export function upstreamControl(baseUrl) {
   return {
     fault: (fault) => post('fault', fault),
     down: (down = true) => post('down', { down }),
+    hostile: (hostile = true) => post('hostile', { hostile }),
     clear: () => post('clear'),
+    headers: () => post('headers').then((r) => r.headers),
     requests: () => post('requests').then((r) => r.requests),
   };
 }

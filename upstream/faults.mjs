@@ -7,6 +7,7 @@
 //   truncate   cut the body in half (broken JSON)
 //   html       answer an HTML page with content type text/html
 //   latin1     send the body as ISO-8859-1 bytes with charset=iso-8859-1
+//   empty      answer 200 with an empty body
 
 /** @typedef {{ match: string, kind: string, status?: number, ms?: number, times?: number }} Fault */
 

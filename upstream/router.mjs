@@ -1,8 +1,8 @@
 // Fixture router of the fake upstream. A route answers one host and path;
-// `answer` gets the parsed URL and returns { status, headers, body }.
+// `answer` gets the parsed URL and the server's mode ({ hostile }) and returns { status, headers, body }.
 
 /** @typedef {{ status?: number, headers?: Record<string,string>, body: string | Uint8Array }} Answer */
-/** @typedef {{ host: string, path: string | RegExp, match?: (url: URL) => boolean, answer: (url: URL) => Answer | Promise<Answer>, name?: string }} Route */
+/** @typedef {{ host: string, path: string | RegExp, match?: (url: URL) => boolean, answer: (url: URL, mode?: { hostile: boolean }) => Answer | Promise<Answer>, name?: string }} Route */
 
 export const json = (value, status = 200) => ({
   status,

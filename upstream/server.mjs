@@ -12,6 +12,10 @@ export async function startUpstream(options = {}) {
   const router = new Router().add(...(await fixtureRoutes()));
   const faults = new Faults();
   const requests = [];
+  /** The headers of each request in `requests`, as they arrived. */
+  const requestHeaders = [];
+  /** `hostile`: the city index and the station list also hold the names of _hostile.mjs. */
+  const mode = { hostile: false };
 
   const server = http.createServer(async (req, res) => {
     try {
@@ -25,6 +29,7 @@ export async function startUpstream(options = {}) {
       const target = new URL(`/${rest.join('/')}${url.search}`, `https://${host}`);
       const key = `${host}${target.pathname}${target.search}`;
       requests.push(key);
+      requestHeaders.push({ ...req.headers });
       if (options.log) console.log('upstream', key);
       if (faults.down) return void req.socket.destroy();
       const fault = faults.take(key);
@@ -33,6 +38,10 @@ export async function startUpstream(options = {}) {
       if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
       if (fault?.kind === 'status') {
         res.writeHead(fault.status ?? 500, { 'content-type': 'text/plain' }).end('fault');
+        return;
+      }
+      if (fault?.kind === 'empty') {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '0' }).end();
         return;
       }
       if (fault?.kind === 'html') {
@@ -44,7 +53,7 @@ export async function startUpstream(options = {}) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end(`no fixture for ${key}`);
         return;
       }
-      const answer = await route.answer(target);
+      const answer = await route.answer(target, mode);
       let body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
       const headers = { ...(answer.headers ?? {}) };
       if (fault?.kind === 'truncate') body = body.subarray(0, Math.floor(body.length / 2));
@@ -59,7 +68,10 @@ export async function startUpstream(options = {}) {
     }
   });
 
-  /** POST /__control/fault {fault}; POST /__control/down {down}; POST /__control/clear; GET /__control/requests */
+  /**
+   * POST /__control/fault {fault}; POST /__control/down {down}; POST /__control/hostile {hostile};
+   * POST /__control/clear; POST /__control/requests; POST /__control/headers
+   */
   async function control(req, res, url) {
     const chunks = [];
     for await (const c of req) chunks.push(c);
@@ -67,9 +79,15 @@ export async function startUpstream(options = {}) {
     const action = url.pathname.slice('/__control/'.length);
     if (action === 'fault') faults.add(body);
     else if (action === 'down') faults.down = Boolean(body.down);
-    else if (action === 'clear') {
+    else if (action === 'hostile') mode.hostile = Boolean(body.hostile);
+    else if (action === 'headers') {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ headers: requestHeaders }));
+      return;
+    } else if (action === 'clear') {
       faults.clear();
+      mode.hostile = false;
       requests.length = 0;
+      requestHeaders.length = 0;
     } else if (action !== 'requests') {
       res.writeHead(404).end();
       return;

@@ -150,7 +150,9 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
                   <IonButton slot="start" fill="clear" color="medium" data-testid="forget-recent" onClick={(e) => forgetRecent(e, place)}>
                     <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
                   </IonButton>
-                  <IonLabel>{place.name}</IonLabel>
+                  <IonLabel>
+                    <span>{place.name}</span>
+                  </IonLabel>
                 </IonItem>
               ))}
               {favourites.map((place, i) => (
@@ -158,7 +160,9 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
                   <IonButton slot="start" fill="clear" color="danger" data-testid="remove-favourite" onClick={(e) => removeFavourite(e, place)}>
                     <IonIcon slot="icon-only" icon={heart} aria-hidden="true" />
                   </IonButton>
-                  <IonLabel>{place.name}</IonLabel>
+                  <IonLabel>
+                    <span>{place.name}</span>
+                  </IonLabel>
                 </IonItem>
               ))}
             </>

@@ -64,7 +64,9 @@ export function SearchSealevel({ pop }: PushedProps<string>) {
           <IonList>
             {load.entries.map((entry, i) => (
               <IonItem key={i} button detail={false} onClick={() => pop(JSON.stringify(JSON.parse(entry)))}>
-                <IonLabel>{nameOf(entry)}</IonLabel>
+                <IonLabel>
+                  <span>{nameOf(entry)}</span>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>
