@@ -349,6 +349,13 @@ export class SettingsModel extends ChangeNotifier {
   async setPowerLastCheck(v: string): Promise<void> {
     await this.sharedPrefs.setPowerLastCheck(v);
   }
+  /** The phone's locale name as the app last saw it ("" before that). */
+  get phoneLocaleName(): string {
+    return this.sharedPrefs.phoneLocaleName;
+  }
+  async setPhoneLocaleName(v: string): Promise<void> {
+    await this.sharedPrefs.setPhoneLocaleName(v);
+  }
   get version(): string {
     return this.sharedPrefs.version;
   }

@@ -407,6 +407,9 @@ export class SettingsSharedPrefs {
   setPowerCheckDaily(v: boolean) {
     return this.put('powerCheckDaily', v);
   }
+  setPhoneLocaleName(v: string) {
+    return this.put('phoneLocaleName', v);
+  }
   /** Marks this release's what's-new screen as seen. */
   setVersion() {
     return this.put('version', THIS_VERSION);

@@ -115,6 +115,8 @@ export const PREF_KEYS = [
   bool('minimizeRadar', 'minimizeRadar', false),
   bool('minimizeNow', 'minimizeNow', false),
   bool('minimizeEl', 'minimizeEl', false),
+  // The phone's locale name, kept by the app for the background run, which has no locale of its own.
+  text('phoneLocaleName', 'phoneLocaleName', ''),
 ] as const;
 
 export const NOTICE_CITIES_KEY = 'notice_cities';

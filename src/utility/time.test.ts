@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, fromWallClock, inZone, isKnownZone, parseUtcTimestamp, wallClock, type WallClockFields } from './time';
+import {
+  calendarDate,
+  formatDate,
+  fromWallClock,
+  inZone,
+  isKnownZone,
+  localIsoText,
+  nextCalendarDate,
+  parseLocalIso,
+  parseUtcTimestamp,
+  wallClock,
+  type WallClockFields,
+} from './time';
 
 // "No zone" is the process clock (the test run pins it to Europe/Copenhagen).
 const processZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -28,6 +40,48 @@ describe('wallClock', () => {
     const instant = utc('2024-07-31T23:00:00Z');
     expect(wallClock(instant)).toEqual(wallClock(instant, processZone));
   });
+});
+
+describe('calendar dates', () => {
+  it.each([
+    // Copenhagen's date, whatever the phone's zone
+    ['2026-12-30T22:59:59Z', 'Europe/Copenhagen', '2026-12-30'],
+    ['2026-12-30T23:00:00Z', 'Europe/Copenhagen', '2026-12-31'],
+    ['2026-06-30T21:59:59Z', 'Europe/Copenhagen', '2026-06-30'],
+    ['2026-06-30T22:00:00Z', 'Europe/Copenhagen', '2026-07-01'],
+    ['2026-06-30T22:00:00Z', 'America/New_York', '2026-06-30'],
+  ])('%s in %s is %s', (instant, zone, date) => {
+    expect(calendarDate(utc(instant), zone)).toBe(date);
+  });
+
+  it.each([
+    ['2026-12-31', '2027-01-01'],
+    ['2028-02-28', '2028-02-29'],
+    ['2026-02-28', '2026-03-01'],
+    // the day of the change to summer time has 23 hours: still the next date
+    ['2026-03-29', '2026-03-30'],
+  ])('the day after %s is %s', (date, next) => {
+    expect(nextCalendarDate(date)).toBe(next);
+  });
+
+  it('refuses a text that is not a date', () => {
+    expect(() => nextCalendarDate('2026-1-1')).toThrow(RangeError);
+  });
+});
+
+describe('local ISO texts', () => {
+  it('write the phone clock and read back to the same instant', () => {
+    const instant = fromWallClock(fields(2026, 12, 30, 14, 5, 9));
+    expect(localIsoText(instant)).toBe('2026-12-30T14:05:09.000');
+    expect(parseLocalIso(localIsoText(instant))?.getTime()).toBe(instant.getTime());
+  });
+
+  it.each(['', 'soon', '2026-12-30', '2026-13-01T10:00:00', '2026-12-30T14:00:00Z', '2026-12-30T25:00'])(
+    'answer undefined for %j',
+    (text) => {
+      expect(parseLocalIso(text)).toBeUndefined();
+    },
+  );
 });
 
 describe('fromWallClock', () => {

@@ -3,7 +3,8 @@
 // can swap this module alone. Without a zone argument a function works on the
 // phone's own clock through plain Date, which needs no Intl.
 import { format } from 'date-fns';
-import { TZDate, tzOffset } from '@date-fns/tz';
+import { TZDate } from '@date-fns/tz';
+import { tzOffset } from './zoneOffset';
 import { da, de, enUS, nb, nn, sv, type Locale } from 'date-fns/locale';
 
 /** A date-time that answers getHours(), getDate(), … and date-fns on the clock of its zone. */
@@ -49,17 +50,76 @@ export function inZone(instant: Date | number, zone: string): ZonedDate {
 
 /** The wall-clock fields of an instant in `zone`, or on the phone's clock when no zone is named. */
 export function wallClock(instant: Date | number, zone?: string): WallClock {
-  const d = zone === undefined ? new Date(toMs(instant)) : inZone(instant, zone);
+  const ms = toMs(instant);
+  if (zone === undefined) {
+    const d = new Date(ms);
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+      weekday: d.getDay(),
+      offsetMinutes: -d.getTimezoneOffset() || 0,
+    };
+  }
+  checkZone(zone);
+  // Read from the offset alone, which the headless run has without Intl.
+  const offsetMinutes = tzOffset(zone, new Date(ms));
+  const d = new Date(ms + offsetMinutes * 60_000);
   return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-    second: d.getSeconds(),
-    weekday: d.getDay(),
-    offsetMinutes: -d.getTimezoneOffset() || 0,
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+    offsetMinutes: offsetMinutes || 0,
   };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The date "yyyy-MM-dd" that the clock of `zone` shows at the instant. */
+export function calendarDate(instant: Date | number, zone: string): string {
+  const c = wallClock(instant, zone);
+  return `${String(c.year).padStart(4, '0')}-${pad2(c.month)}-${pad2(c.day)}`;
+}
+
+/** The calendar day after a date "yyyy-MM-dd". Throws on another form. */
+export function nextCalendarDate(date: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) throw new RangeError(`Not a date "yyyy-MM-dd": ${date}`);
+  const next = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 1));
+  return `${String(next.getUTCFullYear()).padStart(4, '0')}-${pad2(next.getUTCMonth() + 1)}-${pad2(next.getUTCDate())}`;
+}
+
+/**
+ * The local time of an instant on the phone's clock as ISO-8601 text without
+ * an offset, "2026-12-30T14:00:00.000".
+ */
+export function localIsoText(instant: Date | number): string {
+  const d = new Date(toMs(instant));
+  const ms = String(d.getMilliseconds()).padStart(3, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${ms}`;
+}
+
+const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
+
+/** The instant of a local ISO-8601 text on the phone's clock; undefined when it is not one. */
+export function parseLocalIso(text: string): Date | undefined {
+  const m = LOCAL_ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  try {
+    const d = fromWallClock({ year, month, day, hour, minute, second });
+    return m[7] === undefined ? d : new Date(d.getTime() + Math.floor(Number(`0.${m[7]}`) * 1000));
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tzOffset as intlOffset } from '@date-fns/tz/tzOffset';
-import { zoneOffsetWith, type TemporalZones } from './zoneOffset';
+import { euRuleOffset, zoneOffsetWith, type TemporalZones } from './zoneOffset';
 
 // Temporal as engines give it, over the Intl reading (Node here has no Temporal).
 const fakeTemporal: TemporalZones = {
@@ -71,5 +71,38 @@ describe('zone offsets', () => {
     ];
     expect(answers).toEqual([60, 60, 120, 0, 120]);
     expect(asked).toEqual([`Europe/Copenhagen ${winter}`, `Europe/Copenhagen ${summer}`, `Europe/London ${winter}`]);
+  });
+});
+
+describe('zone offsets without Temporal or Intl', () => {
+  const noIntl = () => Number.NaN;
+  const zones = ['Europe/Copenhagen', 'Europe/Berlin', 'Europe/Oslo', 'Europe/Stockholm'];
+
+  it('the EU rule gives what the zone database gives, every few days and at each change, 1996 to 2040', () => {
+    const offset = zoneOffsetWith(undefined, noIntl);
+    const instants: number[] = [];
+    for (let t = Date.UTC(1996, 0, 1); t < Date.UTC(2041, 0, 1); t += 61 * 3_600_000) instants.push(t);
+    for (let year = 1996; year <= 2040; year++) {
+      for (const month of [2, 9]) {
+        const last = new Date(Date.UTC(year, month + 1, 0));
+        const change = Date.UTC(year, month, last.getUTCDate() - last.getUTCDay(), 1);
+        instants.push(change - 1000, change);
+      }
+    }
+    for (const zone of zones) {
+      const wrong = instants.filter((t) => offset(zone, new Date(t)) !== intlOffset(zone, new Date(t)));
+      expect(wrong.map((t) => new Date(t).toISOString()), zone).toEqual([]);
+    }
+  });
+
+  it('knows no other zone and no year before the rule', () => {
+    expect(euRuleOffset('Europe/London', new Date('2026-01-15T12:00:00Z'))).toBeNaN();
+    expect(euRuleOffset(undefined, new Date('2026-01-15T12:00:00Z'))).toBeNaN();
+    expect(euRuleOffset('Europe/Copenhagen', new Date('1995-07-01T12:00:00Z'))).toBeNaN();
+    expect(euRuleOffset('Europe/Copenhagen', new Date(Number.NaN))).toBeNaN();
+  });
+
+  it('an Intl answer still wins', () => {
+    expect(zoneOffsetWith(undefined, () => 45)('Europe/Copenhagen', new Date(0))).toBe(45);
   });
 });
