@@ -11,8 +11,8 @@ import {
   dailyTextPlaceId,
   readDailyForecast,
   readDailyTexts,
-  type DailyForecastRun,
 } from './DailyForecast';
+import type { AlertRun } from './alertRun';
 
 // The real answers live in the shared samples folder, outside the repository.
 const samplesDir = [fileURLToPath(new URL('../../../shared/samples', import.meta.url)), '/work/shared/samples']
@@ -83,7 +83,7 @@ describe('readDailyForecast', () => {
   let p: ReturnType<typeof installMemoryPlatform>;
   let model: SettingsModel;
   const posted: { title: string; message: string; id: number; icon: string; setDot: boolean }[] = [];
-  const run = (posts: boolean): DailyForecastRun => ({
+  const run = (posts: boolean): AlertRun => ({
     posts,
     showNotification: async (_model, icon, _subline, message, title, id, setDot) => {
       posted.push({ title, message, id, icon, setDot });

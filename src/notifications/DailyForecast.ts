@@ -6,6 +6,7 @@ import type { SettingsModel } from '../settings/SettingsModel';
 import { isJsonObject } from '../utility/json';
 import { log } from '../utility/logger';
 import { elementTexts } from '../utility/xmlText';
+import type { AlertRun } from './alertRun';
 
 /** The place whose text is read when no forecast is cached. */
 export const defaultTextPlaceId = '2614030';
@@ -74,27 +75,12 @@ export function dailyTextPlaceId(cachedForecast: string): string {
 /** What identifies an issue: element 1 followed by element 3. */
 export const dailyIssueKey = (elements: readonly string[]): string => elements[1] + elements[3];
 
-/** The part of a run that this step needs. */
-export interface DailyForecastRun {
-  /** False in the in-app twins: they post nothing and store no marker. */
-  readonly posts: boolean;
-  showNotification(
-    model: SettingsModel,
-    icon: string,
-    subline: string,
-    message: string,
-    title: string,
-    id: number,
-    setDot: boolean,
-  ): Promise<void>;
-}
-
 /**
  * Reads the daily text and, in a run that posts, notifies an issue not posted
  * before and stores its key. Answers the elements read ([] when none).
  */
 export async function readDailyForecast(
-  run: DailyForecastRun,
+  run: AlertRun,
   model: SettingsModel,
   forecast: DailyForecast = new DailyForecast(),
 ): Promise<string[]> {

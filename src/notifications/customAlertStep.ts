@@ -1,0 +1,47 @@
+// The custom-limit step of a run: check every alert, then notify the ones that
+// became new and mark them given.
+import { CustomAlertChecker } from '../settings/CustomAlert/CustomAlertChecker';
+import type { WeatherAlert } from '../settings/CustomAlert/WeatherAlert';
+import type { SettingsModel } from '../settings/SettingsModel';
+import { log } from '../utility/logger';
+import { usePhoneLocaleOf } from '../utility/phoneLocale';
+import { formatDate, parseLocalIso } from '../utility/time';
+import type { AlertRun } from './alertRun';
+
+/** The id of the n-th custom alert posted in a run. */
+export const customAlertNotificationId = (n: number): number => 29 + n;
+
+/** The title's date: the fired time as "Wednesday, December 30, 14:00", or the stored text when it does not read. */
+export function alertDateText(alertDate: string): string {
+  if (alertDate === '') return '';
+  log('alert ' + alertDate);
+  const date = parseLocalIso(alertDate);
+  if (!date) return alertDate;
+  try {
+    return formatDate(date, 'EEEE, MMMM d, H:mm', 'en');
+  } catch {
+    return alertDate;
+  }
+}
+
+/** Runs the check and notifies; answers the settings model's custom alerts as they stand after it. */
+export async function checkCustomAlerts(
+  run: AlertRun,
+  model: SettingsModel,
+  checker: CustomAlertChecker = new CustomAlertChecker(),
+  save: (model: SettingsModel) => Promise<void> = (m) => m.saveWeatherAlert(),
+): Promise<WeatherAlert[]> {
+  usePhoneLocaleOf(model);
+  if (await checker.checkCustomAlerts(model)) {
+    let n = 0;
+    for (const alert of model.weatherAlerts) {
+      if (alert.alertGiven || !alert.alertNew) continue;
+      const title = `${alertDateText(alert.alertDate)} ${alert.cityName}`;
+      await run.showNotification(model, alert.icon, '', alert.alertString, title, customAlertNotificationId(n), true);
+      alert.alertGiven = true;
+      n += 1;
+    }
+    if (n > 0) await save(model);
+  }
+  return [...model.weatherAlerts];
+}
