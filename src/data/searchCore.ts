@@ -3,6 +3,7 @@
 import { platform } from '../platform/services';
 import { serviceBase } from '../serviceHosts';
 import type { SettingsModel } from '../settings/SettingsModel';
+import { ChangeNotifier } from '../utility/ChangeNotifier';
 import { isJsonObject, type JsonObject } from '../utility/json';
 import { log } from '../utility/logger';
 import { HttpService } from './httpService';
@@ -165,6 +166,28 @@ export async function recordLastSeen(id: string, name: string): Promise<void> {
 export async function deleteFavortie(id: string, settings: SettingsModel): Promise<void> {
   const kept = (await readList(favoriteKey)).filter((t) => idOfEntry(t) !== id);
   await settings.setFavoriteData(kept);
+  favoritesChanged.notify();
+}
+
+class FavoritesChanged extends ChangeNotifier {
+  notify(): void {
+    this.notifyListeners();
+  }
+}
+/** Told after every change of the stored favourites, so that the heart shows what the search screen did. */
+export const favoritesChanged = new FavoritesChanged();
+
+/** Whether a stored favourite has this id; read from the store at each call. */
+export async function isFavorite(id: string): Promise<boolean> {
+  return (await readList(favoriteKey)).some((t) => idOfEntry(t) === id);
+}
+
+/** Adds {"id", "name_ngram"} to the stored favourites, read afresh; an id already there is not added twice. */
+export async function addFavorite(id: string, name: string, settings: SettingsModel): Promise<void> {
+  const stored = await readList(favoriteKey);
+  if (stored.some((t) => idOfEntry(t) === id)) return;
+  await settings.setFavoriteData([...stored, JSON.stringify({ id, name_ngram: name })]);
+  favoritesChanged.notify();
 }
 
 /** The favourites to show; those with an invalid id are deleted on the way. */

@@ -1,4 +1,5 @@
 // Deterministic, inspectable services for tests.
+import { MemoryAds } from './ads.memory';
 import { MemoryBackgroundTasks } from './backgroundTasks.memory';
 import { MemoryConnectivity } from './connectivity.memory';
 import { MemoryDevice } from './device.memory';
@@ -12,6 +13,7 @@ import { MemoryPrefFile, memoryPreferences } from './preferences.memory';
 import { MemoryScreenMetrics } from './screenMetrics.memory';
 import { installPlatform, type PlatformServices } from './services';
 import { MemoryStoreReview } from './storeReview.memory';
+import { MemoryUrlLauncher } from './urlLauncher.memory';
 
 export function installMemoryPlatform(options: { prefFile?: MemoryPrefFile; version?: string } = {}) {
   const prefs = memoryPreferences(options.prefFile);
@@ -30,6 +32,8 @@ export function installMemoryPlatform(options: { prefFile?: MemoryPrefFile; vers
     notifications: new MemoryNotifications(),
     storeReview: new MemoryStoreReview(),
     lifecycle: new MemoryLifecycle(),
+    urlLauncher: new MemoryUrlLauncher(),
+    ads: new MemoryAds(),
   } satisfies PlatformServices & { prefFile: MemoryPrefFile };
   installPlatform(services);
   return services;

@@ -2,6 +2,7 @@
 // The web ones are bundled with the first screen; the native ones load only on Android.
 import { Capacitor } from '@capacitor/core';
 import { useDirectHosts, useServiceProxy } from '../serviceHosts';
+import { createWebAds } from './ads.web';
 import { WebBackgroundTasks } from './backgroundTasks.web';
 import { webConnectivity } from './connectivity.web';
 import { webDevice } from './device.web';
@@ -15,10 +16,11 @@ import { webGeocoder, webLocationPermission, webPosition } from './position.web'
 import { webPreferences } from './preferences.web';
 import { webScreenMetrics } from './screenMetrics.web';
 import { webStoreReview } from './storeReview.web';
+import { webUrlLauncher } from './urlLauncher.web';
 import { installPlatform, type PlatformServices } from './services';
 
 async function nativeServices(): Promise<PlatformServices> {
-  const [prefs, http, channels, info, tasks, net, pos, metrics, notifyPermission, notify, review, life] = await Promise.all([
+  const [prefs, http, channels, info, tasks, net, pos, metrics, notifyPermission, notify, review, life, launcher, ads] = await Promise.all([
     import('./preferences.capacitor'),
     import('./http.capacitor'),
     import('./methodChannels.capacitor'),
@@ -31,6 +33,8 @@ async function nativeServices(): Promise<PlatformServices> {
     import('./notifications.capacitor'),
     import('./storeReview.capacitor'),
     import('./lifecycle.capacitor'),
+    import('./urlLauncher.capacitor'),
+    import('./ads.capacitor'),
   ]);
   useDirectHosts();
   return {
@@ -50,6 +54,8 @@ async function nativeServices(): Promise<PlatformServices> {
     // Listens for taps from here on, before the first screen.
     notifications: new notify.CapacitorNotifications(),
     storeReview: review.capacitorStoreReview,
+    urlLauncher: launcher.capacitorUrlLauncher,
+    ads: ads.createCapacitorAds(),
     lifecycle: life.capacitorLifecycle(),
   };
 }
@@ -71,6 +77,8 @@ function webServices(): PlatformServices {
     notificationPermission: webNotificationPermission,
     notifications: new WebNotifications(),
     storeReview: webStoreReview,
+    urlLauncher: webUrlLauncher,
+    ads: createWebAds(),
     lifecycle: webLifecycle(),
   };
 }

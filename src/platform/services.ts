@@ -1,5 +1,6 @@
 // The adapters chosen at start-up. Core code reaches platform services only
 // through here; it never imports an adapter.
+import type { Ads } from './ads';
 import type { BackgroundTasks } from './backgroundTasks';
 import type { Connectivity } from './connectivity';
 import type { Device } from './device';
@@ -13,6 +14,7 @@ import type { Geocoder, LocationPermission, PositionSource } from './position';
 import type { PreferenceStore } from './preferences';
 import type { ScreenMetrics } from './screenMetrics';
 import type { StoreReview } from './storeReview';
+import type { UrlLauncher } from './urlLauncher';
 
 export interface PlatformServices {
   /** The preference store's shared instance of this context. */
@@ -31,6 +33,8 @@ export interface PlatformServices {
   /** The app's local notifications; its tap listener is in place from start-up. */
   notifications: Notifications;
   storeReview: StoreReview;
+  urlLauncher: UrlLauncher;
+  ads: Ads;
   lifecycle: AppLifecycle;
 }
 

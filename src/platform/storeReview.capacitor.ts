@@ -1,14 +1,11 @@
-import { registerPlugin } from '@capacitor/core';
-import { storeListingId, type StoreReview } from './storeReview';
-
-// Native plugin of the host app over the Play in-app review API.
-interface StoreReviewPlugin {
-  requestReview(): Promise<void>;
-  openStoreListing(options: { appId: string }): Promise<void>;
-}
-const plugin = registerPlugin<StoreReviewPlugin>('KestrovaStoreReview');
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { storeListingId } from '../systemSettings';
+import type { StoreReview } from './storeReview';
 
 export const capacitorStoreReview: StoreReview = {
-  requestReview: () => plugin.requestReview(),
-  openStoreListing: () => plugin.openStoreListing({ appId: storeListingId }),
+  requestReview: () => InAppReview.requestReview(),
+  async openStoreListing() {
+    // The web view hands a scheme it does not serve to the system, which opens the store app.
+    window.location.assign(`market://details?id=${encodeURIComponent(storeListingId)}`);
+  },
 };

@@ -1,9 +1,5 @@
 // The store's rating prompt and the app's page in the store.
 
-/** The app's id in the store. */
-export const storeListingId = 'dk.kestrova.app';
-export const storeListingUrl = `https://play.google.com/store/apps/details?id=${storeListingId}`;
-
 export interface StoreReview {
   /** Asks the store for its in-app rating prompt; the store decides whether it shows. */
   requestReview(): Promise<void>;

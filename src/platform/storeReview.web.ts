@@ -1,4 +1,5 @@
-import { storeListingUrl, type StoreReview } from './storeReview';
+import { storeListingUrl } from '../systemSettings';
+import type { StoreReview } from './storeReview';
 
 export const webStoreReview: StoreReview = {
   // No rating prompt in a browser.

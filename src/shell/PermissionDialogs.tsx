@@ -1,47 +1,12 @@
 // The two dialogs shown after a refused permission: a message and two choices.
-// Drawn here rather than with the UI kit's alert, which would weigh on the first screen.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { createPortal } from 'react-dom';
+import { useSyncExternalStore } from 'react';
 import { useL10n } from '../l10n';
+import { AppDialog, type DialogChoice } from '../utility/AppDialog';
 import type { MyBottomNavigationBarState } from './MyBottomNavigationBarState';
 import type { ShellDialog } from './shellDialogs';
 
-interface Choice {
-  text: string;
-  choose: () => void;
-}
-
-function Dialog({ kind, message, choices, onDismiss }: { kind: ShellDialog; message: string; choices: Choice[]; onDismiss: () => void }) {
-  const box = useRef<HTMLDivElement>(null);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useEffect(() => {
-    box.current?.querySelector('button')?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && dismiss.current();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
-  // Over every pushed screen too.
-  return createPortal(
-    <div className="shell-dialog-layer" data-testid={`${kind}-dialog`}>
-      <div className="shell-dialog-scrim" onClick={onDismiss} />
-      <div ref={box} className="shell-dialog" role="alertdialog" aria-modal="true" aria-describedby={`${kind}-dialog-text`}>
-        <p id={`${kind}-dialog-text`} className="shell-dialog-text">
-          {message}
-        </p>
-        <div className="shell-dialog-actions">
-          {choices.map((c) => (
-            <button key={c.text} type="button" className="shell-dialog-button" onClick={c.choose}>
-              {c.text}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>,
-    document.body,
-  );
+function Dialog({ kind, message, choices, onDismiss }: { kind: ShellDialog; message: string; choices: DialogChoice[]; onDismiss: () => void }) {
+  return <AppDialog testId={`${kind}-dialog`} message={message} choices={choices} onDismiss={onDismiss} />;
 }
 
 export function PermissionDialogs({ state }: { state: MyBottomNavigationBarState }) {
