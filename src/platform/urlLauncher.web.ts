@@ -5,6 +5,7 @@ export const webUrlLauncher: UrlLauncher = {
     window.open(webAddress(url), '_blank', 'noopener');
   },
   async sendMail(address, subject) {
-    window.location.assign(mailtoLink(address, subject));
+    // A mail link hands over to the mail application; the page stays.
+    window.open(mailtoLink(address, subject), '_self');
   },
 };
