@@ -1,6 +1,7 @@
 // The Settings tab: the way to the alert settings, the switches and choices
 // that write the settings model at once, and the miscellaneous rows.
 import { useState } from 'react';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n, useLanguage } from '../l10n';
 import { useNavigator } from '../navigator';
 import { platform } from '../platform/services';
@@ -26,6 +27,48 @@ import { useWatchedSettings } from './SettingsProvider';
 type SettingsDialog = 'theme' | 'startpage' | 'about' | 'dmiResearch' | 'network' | 'reset';
 
 const failed = (e: unknown) => log('Error', e);
+
+type TextKey = keyof AppLocalizations;
+
+interface SwitchDef {
+  testId: string;
+  title: TextKey;
+  subtitle: TextKey;
+  get: (m: SettingsModel) => boolean;
+  set: (m: SettingsModel, v: boolean) => void;
+}
+
+const displaySwitches: readonly SwitchDef[] = [
+  { testId: 'settings-uncertainty', title: 'uncertainty', subtitle: 'uncertainty_sub', get: (m) => m.uncertainty, set: (m, v) => m.setUncertainty(v) },
+  { testId: 'settings-moontimes', title: 'moontimes', subtitle: 'moontimes_sub', get: (m) => m.moontimes, set: (m, v) => m.setMoontimes(v) },
+  {
+    testId: 'settings-numeric-wind',
+    title: 'showwind_in_numeric',
+    subtitle: 'showwind_in_numeric_sub',
+    get: (m) => m.showWindInNumeric,
+    set: (m, v) => m.setShowWindInNumeric(v),
+  },
+  { testId: 'settings-daily-weather', title: 'daily_weather', subtitle: 'daily_weather_sub', get: (m) => m.dailyWeather, set: (m, v) => m.setDailyWeather(v) },
+  {
+    testId: 'settings-daily-power',
+    title: 'daily_power',
+    subtitle: 'daily_power_sub',
+    get: (m) => m.powerCheckDaily,
+    set: (m, v) => void m.setPowerCheckDaily(v).catch(failed),
+  },
+];
+
+const tableSwitches: readonly SwitchDef[] = [
+  { testId: 'settings-humidity', title: 'humidity', subtitle: 'show_humidity', get: (m) => m.humidity, set: (m, v) => m.setHumidity(v) },
+  { testId: 'settings-chill', title: 'chillfactor', subtitle: 'chillfactor_sub', get: (m) => m.chillFactor, set: (m, v) => m.setChillFactor(v) },
+  { testId: 'settings-wind-text', title: 'wind_text', subtitle: 'wind_text_sub', get: (m) => m.windText, set: (m, v) => m.setWindText(v) },
+];
+
+function Switches({ defs, model, t }: { defs: readonly SwitchDef[]; model: SettingsModel; t: AppLocalizations }) {
+  return defs.map((d) => (
+    <SwitchRow key={d.testId} testId={d.testId} title={t[d.title]} subtitle={t[d.subtitle]} checked={d.get(model)} onChange={(v) => d.set(model, v)} />
+  ));
+}
 
 export function SettingsPage() {
   const t = useL10n();
@@ -70,41 +113,7 @@ export function SettingsPage() {
       <HeaderRow text={t.alerts} />
       <TapRow testId="settings-alerts" title={t.alerts} subtitle={t.alerts_sub} onTap={() => openAlerts().catch(failed)} />
       <HeaderRow text={t.settings} />
-      <SwitchRow
-        testId="settings-uncertainty"
-        title={t.uncertainty}
-        subtitle={t.uncertainty_sub}
-        checked={settingsModel.uncertainty}
-        onChange={(v) => settingsModel.setUncertainty(v)}
-      />
-      <SwitchRow
-        testId="settings-moontimes"
-        title={t.moontimes}
-        subtitle={t.moontimes_sub}
-        checked={settingsModel.moontimes}
-        onChange={(v) => settingsModel.setMoontimes(v)}
-      />
-      <SwitchRow
-        testId="settings-numeric-wind"
-        title={t.showwind_in_numeric}
-        subtitle={t.showwind_in_numeric_sub}
-        checked={settingsModel.showWindInNumeric}
-        onChange={(v) => settingsModel.setShowWindInNumeric(v)}
-      />
-      <SwitchRow
-        testId="settings-daily-weather"
-        title={t.daily_weather}
-        subtitle={t.daily_weather_sub}
-        checked={settingsModel.dailyWeather}
-        onChange={(v) => settingsModel.setDailyWeather(v)}
-      />
-      <SwitchRow
-        testId="settings-daily-power"
-        title={t.daily_power}
-        subtitle={t.daily_power_sub}
-        checked={settingsModel.powerCheckDaily}
-        onChange={(v) => settingsModel.setPowerCheckDaily(v).catch(failed)}
-      />
+      <Switches defs={displaySwitches} model={settingsModel} t={t} />
       <TapRow
         testId="settings-theme"
         title={t.darkmode}
@@ -120,27 +129,7 @@ export function SettingsPage() {
         onTap={() => setDialog('startpage')}
       />
       <HeaderRow text={t.settings_tables} />
-      <SwitchRow
-        testId="settings-humidity"
-        title={t.humidity}
-        subtitle={t.show_humidity}
-        checked={settingsModel.humidity}
-        onChange={(v) => settingsModel.setHumidity(v)}
-      />
-      <SwitchRow
-        testId="settings-chill"
-        title={t.chillfactor}
-        subtitle={t.chillfactor_sub}
-        checked={settingsModel.chillFactor}
-        onChange={(v) => settingsModel.setChillFactor(v)}
-      />
-      <SwitchRow
-        testId="settings-wind-text"
-        title={t.wind_text}
-        subtitle={t.wind_text_sub}
-        checked={settingsModel.windText}
-        onChange={(v) => settingsModel.setWindText(v)}
-      />
+      <Switches defs={tableSwitches} model={settingsModel} t={t} />
       <HeaderRow text={t.misc} />
       <TapRow testId="settings-mail" title={t.send_mail} subtitle={t.send_mail_sub} onTap={() => sendEmail(t).catch(failed)} />
       <TapRow testId="settings-tour" title={t.start_guide} subtitle={t.start_guide_sub} onTap={() => openTour().catch(failed)} />
