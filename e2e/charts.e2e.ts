@@ -90,6 +90,32 @@ async function checkRows(block: Locator, width: number) {
   }
 }
 
+/** The value-axis labels of a chart drawn in SVG: their values and vertical extents, top first. */
+async function axisLabels(chart: Locator, unit: string) {
+  const labels = await chart.locator('svg text').evaluateAll(
+    (texts, u) =>
+      texts
+        .map((t) => ({ text: (t.textContent ?? '').replace(/\u00a0/g, ' ').trim(), box: t.getBoundingClientRect() }))
+        .filter((l) => new RegExp(`^-?\\d+${u}$`).test(l.text))
+        .map((l) => ({ value: parseInt(l.text, 10), top: l.box.top, bottom: l.box.bottom })),
+    unit,
+  );
+  return labels.sort((a, b) => a.top - b.top);
+}
+
+/** Labels on multiples of the interval, through zero where the axis crosses it, none overlapping. */
+async function checkValueAxis(chart: Locator, unit: string, interval: number, crossesZero?: boolean) {
+  const labels = await axisLabels(chart, unit);
+  expect(labels.length).toBeGreaterThan(1);
+  for (const l of labels) expect(Math.abs(l.value % interval)).toBe(0);
+  const values = labels.map((l) => l.value);
+  if (crossesZero ?? (Math.min(...values) < 0 && Math.max(...values) > 0)) expect(values).toContain(0);
+  for (let i = 1; i < labels.length; i++) {
+    expect(labels[i].value).toBeLessThan(labels[i - 1].value);
+    expect(labels[i].top, JSON.stringify(labels)).toBeGreaterThanOrEqual(labels[i - 1].bottom);
+  }
+}
+
 describe('DMI/YR page', () => {
   it.each(cases)('$name', async (c) => {
     const viewport = c.viewport ?? portrait;
@@ -128,9 +154,12 @@ describe('DMI/YR page', () => {
       // The legend only with both sources.
       const legendText = await page.getByTestId(`${b}-temp`).textContent();
       expect(legendText?.includes('YR precip')).toBe(c.dmi && c.yr);
+      await checkValueAxis(page.getByTestId(`${b}-temp`), '°C', 5);
       await block.scrollIntoViewIfNeeded();
       await block.screenshot({ path: `e2e/screenshots/charts-${c.name}-${b}.png` });
     }
+    // Skagen's water level runs from below zero to above it.
+    await checkValueAxis(page.getByTestId('sealevel-chart'), 'cm', 20, true);
     await page.getByTestId('sealevel-panel').screenshot({ path: `e2e/screenshots/charts-${c.name}-sealevel.png` });
     // The value-axis font is bundled and loaded before the charts draw.
     expect(await page.evaluate(() => document.fonts.check('600 10px "Courier Prime"'))).toBe(true);

@@ -92,15 +92,103 @@ export function timeAxis(window: TimeWindow, style: TimeAxisStyle): OptionObject
 
 export const endLabelsInside = { verticalAlignMaxLabel: 'top', verticalAlignMinLabel: 'bottom' } as const;
 
-/** A value axis with the page's label font and a formatter whose blanks survive SVG. */
-export function valueAxis(position: 'left' | 'right', format: (v: number) => string, textColor: string, extra: OptionObject): OptionObject {
-  return {
-    type: 'value',
-    position,
-    // Low charts hide the labels that would overlap; the end labels stay inside the plot's height.
-    axisLabel: { ...labelStyle, ...endLabelsInside, color: textColor, margin: 3, hideOverlap: true, formatter: (v: number) => keepBlanks(format(v)) },
-    ...extra,
+/** Room a value-axis label (11 px high) needs from the next one, in px. */
+export const VALUE_LABEL_ROOM = 12;
+/** The same for a label at an end of the axis, drawn inside the plot's height: half a label nearer its neighbour. */
+export const END_LABEL_ROOM = 18;
+
+/**
+ * The labelled values of a value axis from `min` to `max` over `plotHeight`
+ * px: every multiple of `interval`, or of the smallest multiple of it that
+ * leaves each label its room. They always run through zero, so a low chart
+ * shows 0, 10, 20 rather than 5, 15, 25; an end label without its room is
+ * left out.
+ */
+export function valueAxisLabels(min: number, max: number, interval: number, plotHeight: number): number[] {
+  if (!(max > min) || !(interval > 0) || !(plotHeight > 0)) return [];
+  const perInterval = (plotHeight * interval) / (max - min);
+  for (let k = Math.max(1, Math.ceil(VALUE_LABEL_ROOM / perInterval - 1e-9)); ; k++) {
+    const step = k * interval;
+    let out: number[] = [];
+    for (let n = Math.ceil(min / step - 1e-9); n * step <= max + 1e-9; n++) out.push(n * step + 0);
+    if (perInterval * k >= END_LABEL_ROOM || out.length < 2) return out;
+    const atEnd = (v: number) => Math.abs(v - min) < 1e-9 || Math.abs(v - max) < 1e-9;
+    if (atEnd(0) && out.includes(0)) continue;
+    out = out.filter((v, i) => !((i === 0 || i === out.length - 1) && atEnd(v)));
+    return out;
+  }
+}
+
+/**
+ * A line's points inside the time window, with a point on each edge where
+ * the line crosses it: the chart clips a line only a line's width outside
+ * its plot, so points beyond the edge draw into the margin.
+ */
+export function pointsInWindow(data: readonly [number, number | null][], window: TimeWindow): [number, number | null][] {
+  const out: [number, number | null][] = [];
+  const edge = (a: [number, number | null], b: [number, number | null], t: number): [number, number | null] => {
+    if (a[1] === null || b[1] === null) return [t, null];
+    return [t, a[1] + ((b[1] - a[1]) * (t - a[0])) / (b[0] - a[0])];
   };
+  for (let i = 0; i < data.length; i++) {
+    const p = data[i];
+    const prev = data[i - 1];
+    if (prev && prev[0] < window.start && p[0] > window.start) out.push(edge(prev, p, window.start));
+    if (p[0] >= window.start && p[0] <= window.end) out.push(p);
+    if (prev && prev[0] < window.end && p[0] > window.end) {
+      out.push(edge(prev, p, window.end));
+      break;
+    }
+    if (p[0] > window.end) break;
+  }
+  return out;
+}
+
+/** The range of automatic padding on whole intervals: the data's extremes rounded out to multiples of `interval`. */
+export function roundedRange(values: readonly number[], interval: number): { min: number; max: number } | undefined {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (finite.length === 0) return undefined;
+  const min = Math.floor(Math.min(...finite) / interval) * interval;
+  let max = Math.ceil(Math.max(...finite) / interval) * interval;
+  if (max === min) max = min + interval;
+  return { min: min + 0, max: max + 0 };
+}
+
+/** The labels of an axis from `min` to `max`, as `valueAxisLabels` chooses them. */
+export interface AxisLabels {
+  values: readonly number[];
+  min: number;
+  max: number;
+}
+
+/** Value-axis labels in the page's label font with a formatter whose blanks survive SVG; `axis` fixes which are drawn. */
+export function valueLabels(format: (v: number) => string, textColor: string, axis?: AxisLabels): OptionObject {
+  // The chart aligns its first and last label as end labels, wherever they stand.
+  const ends = axis
+    ? { verticalAlignMinLabel: axis.values[0] === axis.min ? 'bottom' : 'middle', verticalAlignMaxLabel: axis.values.at(-1) === axis.max ? 'top' : 'middle' }
+    : endLabelsInside;
+  return {
+    ...labelStyle,
+    ...ends,
+    color: textColor,
+    margin: 3,
+    // Low charts hide the labels that would overlap; the end labels stay inside the plot's height.
+    hideOverlap: true,
+    formatter: (v: number) => keepBlanks(format(v)),
+    ...(axis ? { customValues: [...axis.values] } : {}),
+  };
+}
+
+/** `valueAxisLabels` with its range, for `valueLabels`. */
+export const chosenLabels = (min: number, max: number, interval: number, plotHeight: number): AxisLabels => ({
+  values: valueAxisLabels(min, max, interval, plotHeight),
+  min,
+  max,
+});
+
+/** A value axis with the page's label font. */
+export function valueAxis(position: 'left' | 'right', format: (v: number) => string, textColor: string, extra: OptionObject): OptionObject {
+  return { type: 'value', position, axisLabel: valueLabels(format, textColor), ...extra };
 }
 
 interface PlotRect {

@@ -199,7 +199,7 @@ describe('temperature and precipitation chart', () => {
     const lines = marksOf(option).times.map((t) => new Date(t).getHours());
     expect(lines.slice(0, 5)).toEqual([18, 0, 6, 12, 18]);
     const temp = option.yAxis[0] as { min: number; max: number; interval: number; axisLabel: { formatter: (v: number) => string } };
-    expect(temp).toMatchObject({ min: -5, max: 10, interval: 5 });
+    expect(temp).toMatchObject({ min: -5, max: 10, interval: 5, axisLabel: { customValues: [-5, 0, 5, 10] } });
     expect([0, 5, -10, 15].map(temp.axisLabel.formatter)).toEqual(['\u00a00°C\u00a0', '\u00a05°C\u00a0', '-10°C\u00a0', '15°C\u00a0']);
     // Precipitation: from 0 to whole steps of 2 mm, never a bare "0mm" at the top.
     const precip = option.yAxis[1] as { id: string; name?: string; interval: number; max: (e: { max: number }) => number };

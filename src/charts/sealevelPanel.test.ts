@@ -119,6 +119,25 @@ describe('chart', () => {
     expect((option.yAxis[0] as { interval: number }).interval).toBe(20);
     expect(seaLevelChart(input({ observationValues: [], forecastValues: [] }))).toBeUndefined();
   });
+
+  it('values across zero: the axis runs over whole 20 cm steps with a label on each, zero among them, and the lines stop at the window', () => {
+    const obsAcross = [new ObservationValue(at(21, 10), -31.5, 0), new ObservationValue(at(22, 10), 4, 0)];
+    // Short view: the window ends 48 hours after the first forecast value, before the last one.
+    const fcAcross = fc([at(22, 12), 12, -8], [at(23, 12), 38.2, 15], [at(25, 12), -12, -50]);
+    const option = seaLevelChart(input({ observationValues: obsAcross, forecastValues: fcAcross, isTide: true }))!;
+    const axis = option.yAxis[0] as { min: number; max: number; interval: number; axisLabel: { customValues: number[] } };
+    // The tide's -50 cm at the far end counts too.
+    expect([axis.min, axis.max, axis.interval]).toEqual([-60, 40, 20]);
+    expect(axis.axisLabel.customValues).toEqual([-60, -40, -20, 0, 20, 40]);
+    const end = at(24, 12).getTime();
+    const forecast = option.series.find((s) => s.id === 'forecast')!.data as [number, number][];
+    expect(forecast.at(-1)![0]).toBe(end);
+    expect(forecast.at(-1)![1]).toBeCloseTo(38.2 - (50.2 * 24) / 48);
+    expect(forecast.every(([t]) => t <= end)).toBe(true);
+    // The observations before the window's start are cut at it.
+    const observed = option.series.find((s) => s.id === 'observation')!.data as [number, number][];
+    expect(observed).toEqual([[at(22, 10).getTime(), 4]]);
+  });
 });
 
 describe('panel model', () => {

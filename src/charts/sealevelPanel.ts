@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../utility/ChangeNotifier';
 import { asObject } from '../utility/json';
 import { log } from '../utility/logger';
 import { formatDate } from '../utility/time';
-import { legendBox, markerSeries, tappableLine, timeAxis, tooltip, valueAxis, type ChartOption, type TooltipParams } from './chartParts';
+import { legendBox, markerSeries, pointsInWindow, roundedRange, tappableLine, timeAxis, tooltip, valueAxis, chosenLabels, valueLabels, type ChartOption, type TooltipParams } from './chartParts';
 import { DAY_MS, HOUR_MS } from './dmiYrSeries';
 import type { TimeWindow } from './dmiYrLayout';
 import type { HelperDmiYr } from './helperDmiYr';
@@ -182,6 +182,9 @@ export interface SeaLevelChartInput {
   now: number;
 }
 
+/** The chart box (250 px) less the grid's room above and below the plot. */
+const SEA_LEVEL_PLOT_HEIGHT = 250 - (10 + 14) - (10 + 20);
+
 export const seaLevelColors = { observation: '#81D4FA', forecast: '#2962FF', tide: '#FF9800' } as const;
 
 /** The chart's option; undefined when there is nothing to draw (the box stays, empty). */
@@ -190,13 +193,14 @@ export function seaLevelChart(input: SeaLevelChartInput): ChartOption | undefine
   const window = seaLevelRange(obs, fc, input.fullSealevelForecast);
   if (!window) return undefined;
   const textColor = input.dark ? '#FFFFFF' : '#000000';
-  const values = [...obs.map((v) => v.value), ...fc.map((v) => v.value), ...(input.isTide ? fc.map((v) => v.tide ?? 0) : [])];
-  const range = { min: Math.min(...values) - 40, max: Math.max(...values) + 40 };
+  const values = [...obs.map((v) => v.value), ...fc.map((v) => v.value), ...(input.isTide ? fc.flatMap((v) => (v.tide === undefined ? [] : [v.tide])) : [])];
+  // Automatic, padded out to whole intervals: the stripes, grid lines and labels then fall on multiples of 20 cm.
+  const range = roundedRange(values, 20) ?? { min: 0, max: 20 };
   const line = (id: string, name: string, data: [number, number | null][], color: string, width: number) => ({
     type: 'line',
     id,
     name,
-    data,
+    data: pointsInWindow(data, window),
     yAxisIndex: 0,
     connectNulls: false,
     lineStyle: { width, color },
@@ -227,10 +231,12 @@ export function seaLevelChart(input: SeaLevelChartInput): ChartOption | undefine
     xAxis: timeAxis(window, { labelFormat: 'E', language, showLabels: true, textColor }),
     yAxis: [
       valueAxis('left', seaLevelAxisLabel, textColor, {
+        min: range.min,
+        max: range.max,
         interval: 20,
-        scale: true,
         splitLine: { show: true, lineStyle: { width: 1 } },
         minorSplitLine: { show: false },
+        axisLabel: valueLabels(seaLevelAxisLabel, textColor, chosenLabels(range.min, range.max, 20, SEA_LEVEL_PLOT_HEIGHT)),
       }),
     ],
     series,

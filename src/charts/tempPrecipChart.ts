@@ -17,6 +17,8 @@ import {
   timeAxis,
   tooltip,
   valueAxis,
+  chosenLabels,
+  valueLabels,
   type ChartOption,
   type OptionObject,
   type RangePoint,
@@ -189,6 +191,7 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
         interval: 5,
         splitLine: { show: true, lineStyle: { width: 1 } },
         minorSplitLine: { show: false },
+        axisLabel: valueLabels(tempAxisLabel, textColor, chosenLabels(temp.min, temp.max, 5, frame.height - top - bottom)),
       }),
       valueAxis('right', precipAxisLabel, textColor, {
         // An id, not a name: a name is drawn, and measured, even when no one sees it.
