@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceProxy } from './serviceProxy.ts';
+import { framedPages } from './framedPages.ts';
 import { chartDrawings } from './chartDrawings.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -102,7 +103,7 @@ function zoneOffsets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), chartDrawings(), zoneOffsets(), compileHints(), startPagePreloads()],
+  plugins: [react(), framedPages(upstream), chartDrawings(), zoneOffsets(), compileHints(), startPagePreloads()],
   // Bundled ahead of time it would skip the zone-offset redirect above.
   optimizeDeps: { exclude: ['@date-fns/tz'] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

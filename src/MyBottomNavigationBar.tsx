@@ -2,7 +2,7 @@
 // pages, and the bottom bar or, in a short window that became wider, a drawer.
 import { IonPage } from '@ionic/react';
 import { link, locate, map as mapIcon, menu, notifications, person, search, statsChart, list } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appBloc, NewDataType } from './app_properties_bloc';
 import { AppIcon } from './utility/AppIcon';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
@@ -17,6 +17,7 @@ import { showsBannerAd, splitTitleAndId, tabLabelKeys } from './shell/shellRules
 import { shellScreens } from './shell/shellScreens';
 import type { Stream } from './utility/broadcast';
 import { log } from './utility/logger';
+import { useNotices } from './utility/useNotices';
 import './styles/shell.css';
 
 const AdWidgetContainer = lazy(() => import('./utility/AdWidget').then((m) => ({ default: m.AdWidgetContainer })));
@@ -40,21 +41,6 @@ function useStream<T>(stream: Stream<T>, initial: T): T {
     return () => sub.cancel();
   }, [stream]);
   return value;
-}
-
-function useNotices(notifier: { addListener(l: () => void): void; removeListener(l: () => void): void }): number {
-  const count = useRef(0);
-  return useSyncExternalStore(
-    (onChange) => {
-      const l = () => {
-        count.current++;
-        onChange();
-      };
-      notifier.addListener(l);
-      return () => notifier.removeListener(l);
-    },
-    () => count.current,
-  );
 }
 
 /** One line at 22 px, shrinking by 1 px down to 14 px, then cut with an ellipsis. */

@@ -48,6 +48,12 @@ export const proxiedServices: readonly ServiceName[] = [
   'frankfurter',
 ];
 
+/** Hosts whose pages the app shows in frames; never proxied (see framedPages.ts). */
+export const framedServices: readonly ServiceName[] = ['dmiWww', 'windy', 'lightning'];
+
+/** Same-origin prefix that the dev and preview servers redirect to a framed host's page. */
+export const framePrefix = (name: ServiceName): string => `/map/${hostName(name)}`;
+
 let viaProxy = false;
 let proxyOrigin = '';
 
@@ -67,5 +73,15 @@ export function serviceBase(name: ServiceName): string {
   if (viaProxy && proxiedServices.includes(name)) {
     return `${proxyOrigin}${proxyPrefix(name)}`;
   }
+  return serviceHosts[name];
+}
+
+/**
+ * The base of a page shown in a frame: the host itself, or in the browser a
+ * prefix that the dev and preview servers answer with a redirect to the host
+ * (or to the fake upstream), so the frame still ends on another origin.
+ */
+export function framedPageBase(name: ServiceName): string {
+  if (viaProxy && framedServices.includes(name)) return `${proxyOrigin}${framePrefix(name)}`;
   return serviceHosts[name];
 }

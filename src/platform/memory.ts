@@ -14,6 +14,7 @@ import { MemoryScreenMetrics } from './screenMetrics.memory';
 import { installPlatform, type PlatformServices } from './services';
 import { MemoryStoreReview } from './storeReview.memory';
 import { MemoryUrlLauncher } from './urlLauncher.memory';
+import { MemoryWebViews } from './webView.memory';
 
 export function installMemoryPlatform(options: { prefFile?: MemoryPrefFile; version?: string } = {}) {
   const prefs = memoryPreferences(options.prefFile);
@@ -34,6 +35,7 @@ export function installMemoryPlatform(options: { prefFile?: MemoryPrefFile; vers
     lifecycle: new MemoryLifecycle(),
     urlLauncher: new MemoryUrlLauncher(),
     ads: new MemoryAds(),
+    webViews: new MemoryWebViews(),
   } satisfies PlatformServices & { prefFile: MemoryPrefFile };
   installPlatform(services);
   return services;

@@ -17,6 +17,7 @@ import { webPreferences } from './preferences.web';
 import { webScreenMetrics } from './screenMetrics.web';
 import { webStoreReview } from './storeReview.web';
 import { webUrlLauncher } from './urlLauncher.web';
+import { webViews } from './webView.web';
 import { installPlatform, type PlatformServices } from './services';
 
 async function nativeServices(): Promise<PlatformServices> {
@@ -57,6 +58,8 @@ async function nativeServices(): Promise<PlatformServices> {
     urlLauncher: launcher.capacitorUrlLauncher,
     ads: ads.createCapacitorAds(),
     lifecycle: life.capacitorLifecycle(),
+    // Frames inside the app's web view, never the app's web view itself.
+    webViews,
   };
 }
 
@@ -80,6 +83,7 @@ function webServices(): PlatformServices {
     urlLauncher: webUrlLauncher,
     ads: createWebAds(),
     lifecycle: webLifecycle(),
+    webViews,
   };
 }
 

@@ -15,6 +15,7 @@ import type { PreferenceStore } from './preferences';
 import type { ScreenMetrics } from './screenMetrics';
 import type { StoreReview } from './storeReview';
 import type { UrlLauncher } from './urlLauncher';
+import type { WebViews } from './webView';
 
 export interface PlatformServices {
   /** The preference store's shared instance of this context. */
@@ -36,6 +37,8 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   ads: Ads;
   lifecycle: AppLifecycle;
+  /** Embedded outside pages (the weather maps). */
+  webViews: WebViews;
 }
 
 let current: PlatformServices | undefined;

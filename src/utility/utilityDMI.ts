@@ -254,10 +254,11 @@ export function calculateFeelsAs(points: readonly FeelsPoint[]): ChillInfo {
 
 // ---- web page position ----
 
-// Only a numeric literal goes into the script, so a coordinate text can never add code.
+// The script gets the number's own serialised value, never the text, so a coordinate text can never add code.
 function numericLiteral(text: string): string {
   const t = text.trim();
-  return t !== '' && Number.isFinite(Number(t)) ? t : 'NaN';
+  const value = Number(t);
+  return t !== '' && Number.isFinite(value) ? JSON.stringify(value) : 'NaN';
 }
 
 /** Makes a web page see the given position as the phone's. Run at document start. */
