@@ -61,7 +61,7 @@ function MapsTabView({ tab }: { tab: MapsTab }) {
           </button>
         ))}
       </div>
-      <div className="maps-pager">
+      <div className="maps-pager" data-testid="maps-pager">
         <div className="maps-strip" data-testid="maps-strip" style={{ transform: `translateX(${(-index * 100) / views.length}%)` }}>
           {views.map((v, i) => (
             <div
