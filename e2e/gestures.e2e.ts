@@ -244,3 +244,64 @@ describe('Tables tab on a touch screen', () => {
     await context.close();
   });
 });
+
+// ---- touch targets ----
+
+/**
+ * The extent of the tap target around an element's centre: how far up, down,
+ * left and right a touch still lands on it, in whole px.
+ */
+function targetAround(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hits = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('[role="switch"]') === el;
+    const run = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 100 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+      return n;
+    };
+    return { height: run(0, -1) + run(0, 1) + 1, width: run(-1, 0) + run(1, 0) + 1 };
+  });
+}
+
+describe('switches on a touch screen', () => {
+  it('each switch and its label are one target of at least 48 × 48 px, and a tap on the label flips it', async () => {
+    const { context, page, touch } = await open({ startchart: 1, dmienabled: true, yrenabled: false });
+    await pageReady(page, 1);
+    await page.getByTestId('sealevel-lines').waitFor();
+    const flips = async (testId: string) => {
+      const sw = page.getByTestId(testId);
+      await sw.scrollIntoViewIfNeeded();
+      const size = await targetAround(page, testId);
+      expect(size.height, testId).toBeGreaterThanOrEqual(48);
+      expect(size.width, testId).toBeGreaterThanOrEqual(48);
+      const before = await sw.getAttribute('aria-checked');
+      const label = (await sw.locator('span').first().boundingBox())!;
+      await touch.tap({ x: label.x + label.width / 2, y: label.y + label.height / 2 });
+      await expect.poll(() => sw.getAttribute('aria-checked')).not.toBe(before);
+    };
+    for (const id of ['switch-dmi', 'switch-yr', 'switch-tenDays']) await flips(id);
+    // The sea-level panel is reached by the page's own drag.
+    const zoom = (await page.getByTestId('dmi-yr-zoom').boundingBox())!;
+    await touch.drag({ x: zoom.x + zoom.width / 2, y: zoom.y + zoom.height - 10 }, { x: zoom.x + zoom.width / 2, y: zoom.y + 10 }, { speed: 0.5 });
+    await touch.drag({ x: zoom.x + zoom.width / 2, y: zoom.y + zoom.height - 10 }, { x: zoom.x + zoom.width / 2, y: zoom.y + 10 }, { speed: 0.5 });
+    for (const id of ['switch-full-forecast', 'switch-tide']) await flips(id);
+    // The station box above keeps its own taps.
+    const station = (await page.getByTestId('sealevel-station').boundingBox())!;
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), [station.x + 20, station.y + station.height - 2])).toBe('sealevel-station');
+    await screenshot(page, 'gestures-sealevel-switches');
+    await context.close();
+
+    const tables = await open({ startpage: 1 });
+    await tables.page.getByTestId('dmi-table').locator('.table-row').first().waitFor({ timeout: 30_000 });
+    const size = await targetAround(tables.page, 'extend-all');
+    expect(size.height).toBeGreaterThanOrEqual(48);
+    expect(size.width).toBeGreaterThanOrEqual(48);
+    const label = (await tables.page.getByText('Extend all', { exact: true }).boundingBox())!;
+    await tables.touch.tap({ x: label.x + 5, y: label.y + label.height / 2 });
+    await expect.poll(() => tables.page.getByTestId('extend-all').getAttribute('aria-checked')).toBe('true');
+    await tables.context.close();
+  });
+});

@@ -53,6 +53,16 @@ export class Touch {
     });
   }
 
+  /**
+   * Waits until the real time has caught up with the event clock: the
+   * browser's own gesture timers (a tap's click among them) run on the real
+   * one, and events from its future are not taken as a tap.
+   */
+  private async keepUp(atMs: number): Promise<void> {
+    const ahead = atMs - Date.now();
+    if (ahead > 0) await this.page.waitForTimeout(ahead);
+  }
+
   /** A clock start after everything sent so far and after the real time. */
   private start(): number {
     return Math.max(Date.now(), this.clock + 100);
@@ -60,8 +70,8 @@ export class Touch {
 
   /**
    * One finger from `from` to `to` at a steady speed, then lifted. Moves are
-   * sent a frame apart in real time too, so the page sees them as a phone
-   * delivers them.
+   * sent a frame apart in real time too (or later, on a busy machine: their
+   * timestamps keep the speed), so the page sees them as a phone delivers them.
    */
   async drag(from: Point, to: Point, o: MoveOptions = {}): Promise<void> {
     const speed = o.speed ?? 0.5;
@@ -74,9 +84,10 @@ export class Touch {
       t += stepMs;
       const k = i / steps;
       await this.send('touchMove', [{ x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k }], t);
-      await this.page.waitForTimeout(4);
+      await this.keepUp(t);
     }
     t += o.holdMs ?? 0;
+    await this.keepUp(t);
     await this.send('touchEnd', [], t);
     await nextFrame(this.page);
   }
@@ -91,10 +102,16 @@ export class Touch {
     return this.drag(from, to, { speed: 2, ...o });
   }
 
-  /** A tap: down and up on one spot. */
+  /**
+   * A tap: down and up on one spot, half a second after the last gesture
+   * (sooner, the browser takes it as the touch that stops a fling and
+   * gives no click).
+   */
   async tap(at: Point): Promise<void> {
-    const t = this.start();
+    const t = Math.max(Date.now(), this.clock + 500);
+    await this.keepUp(t);
     await this.send('touchStart', [at], t);
+    await this.keepUp(t + 50);
     await this.send('touchEnd', [], t + 50);
     await nextFrame(this.page);
   }
@@ -115,8 +132,9 @@ export class Touch {
     for (let i = 1; i <= steps; i++) {
       t += stepMs;
       await this.send('touchMove', fingers(fromDistance + ((toDistance - fromDistance) * i) / steps), t);
-      await this.page.waitForTimeout(4);
+      await this.keepUp(t);
     }
+    await this.keepUp(t + stepMs);
     await this.send('touchEnd', [], t + stepMs);
     await nextFrame(this.page);
   }

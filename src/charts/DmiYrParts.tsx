@@ -7,7 +7,7 @@ import { useL10n } from '../l10n';
 import { FitLine } from '../utility/FitLine';
 import { AppIcon } from '../utility/AppIcon';
 import { InlineIcon } from '../utility/InlineIcon';
-import { Switch } from '../utility/Switch';
+import { LabeledSwitch } from '../utility/Switch';
 import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
 import { EChart } from './EChart';
@@ -162,23 +162,25 @@ export interface SwitchesProps {
   onChange: (which: 'dmi' | 'yr' | 'tenDays', value: boolean) => void;
 }
 
-/** A label with its switch, as the page's switch rows show them. */
-export function LabeledSwitch({ label, checked, testId, onChange }: { label: string; checked: boolean; testId: string; onChange: (checked: boolean) => void }) {
-  return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-      <span>{label}</span>
-      <Switch testId={testId} label={label} checked={checked} style={{ transform: 'scale(0.8)' }} onChange={onChange} />
-    </label>
-  );
-}
+/** The drawn switch of the page's switch rows: at 0.8 of its size. */
+export const pageSwitchStyle: CSSProperties = { transform: 'scale(0.8)' };
 
 export function Switches({ dmi, yr, tenDays, textColor, onChange }: SwitchesProps) {
   const l10n = useL10n();
+  // Each pair fills the row's height; its target reaches up over the line above, and no lower than the box clips.
   const pair = (key: 'dmi' | 'yr' | 'tenDays', label: string, checked: boolean) => (
-    <LabeledSwitch key={key} label={label} checked={checked} testId={`switch-${key}`} onChange={(v) => onChange(key, v)} />
+    <LabeledSwitch
+      key={key}
+      label={label}
+      checked={checked}
+      testId={`switch-${key}`}
+      switchStyle={pageSwitchStyle}
+      reach={{ bottom: 2 }}
+      onChange={(v) => onChange(key, v)}
+    />
   );
   return (
-    <div data-testid="switches" style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', fontSize: 14, color: textColor }}>
+    <div data-testid="switches" style={{ height: 30, display: 'flex', alignItems: 'stretch', justifyContent: 'space-evenly', fontSize: 14, color: textColor }}>
       {pair('dmi', 'DMI', dmi)}
       {pair('yr', 'YR', yr)}
       {pair('tenDays', l10n.ten_days, tenDays)}

@@ -4,7 +4,8 @@ import { useL10n, useLanguage } from '../l10n';
 import { useSettings } from '../settings/SettingsProvider';
 import { EChart } from './EChart';
 import type { HelperDmiYr } from './helperDmiYr';
-import { boxStyle, LabeledSwitch } from './DmiYrParts';
+import { LabeledSwitch } from '../utility/Switch';
+import { boxStyle, pageSwitchStyle } from './DmiYrParts';
 import { seaLevelChart, seaLevelLines, type SeaLevelPanelModel } from './sealevelPanel';
 
 export interface SealevelPanelProps {
@@ -84,9 +85,17 @@ export function SealevelPanel(p: SealevelPanelProps) {
           ))}
         </select>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', fontSize: 14, color: textColor }}>
-        <LabeledSwitch label={l10n.full_forecast} checked={p.fullSealevelForecast} testId="switch-full-forecast" onChange={p.onFullSealevelForecast} />
-        <LabeledSwitch label={l10n.showtide} checked={p.isTide} testId="switch-tide" onChange={p.onTide} />
+      {/* The targets reach down from the station box's edge, over the lines below. */}
+      <div style={{ display: 'flex', alignItems: 'stretch', justifyContent: 'space-evenly', fontSize: 14, color: textColor }}>
+        <LabeledSwitch
+          label={l10n.full_forecast}
+          checked={p.fullSealevelForecast}
+          testId="switch-full-forecast"
+          switchStyle={pageSwitchStyle}
+          reach={{ top: -4 }}
+          onChange={p.onFullSealevelForecast}
+        />
+        <LabeledSwitch label={l10n.showtide} checked={p.isTide} testId="switch-tide" switchStyle={pageSwitchStyle} reach={{ top: -4 }} onChange={p.onTide} />
       </div>
       {lines.length > 0 && (
         <div data-testid="sealevel-lines" style={{ padding: '0 8px', textAlign: 'left', color: textColor }}>

@@ -1,6 +1,6 @@
 // The Tables tab: the DMI and the Yr table as two swipeable pages under a tab
 // bar, beside the "Extend all" switch.
-import { Switch } from '../utility/Switch';
+import { LabeledSwitch } from '../utility/Switch';
 import type { Mutex } from 'async-mutex';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n';
@@ -138,9 +138,18 @@ export function TablesMain({ mutex, notifier, tabNotifier, lifecycle }: TablesMa
             </button>
           ))}
         </div>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-          <span style={{ fontSize: 14, color: dark ? '#FFFFFF' : '#000000' }}>{l10n.extend_all}</span>
-          <Switch testId="extend-all" label={l10n.extend_all} checked={expandAll} onChange={toggle} style={{ transform: 'scale(0.8)', margin: '0 12px' }} />
+        {/* Label and switch are one target, as high as the line and reaching down over the table's top. */}
+        <div style={{ flex: 1, alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+          <LabeledSwitch
+            testId="extend-all"
+            label={l10n.extend_all}
+            checked={expandAll}
+            onChange={toggle}
+            gap={0}
+            labelStyle={{ fontSize: 14, color: dark ? '#FFFFFF' : '#000000' }}
+            switchStyle={{ transform: 'scale(0.8)', margin: '0 12px' }}
+            reach={{ top: 0 }}
+          />
         </div>
       </div>
       <div
