@@ -162,4 +162,53 @@ describe('application shell', () => {
     expect(size).toBeGreaterThanOrEqual(14);
     await context.close();
   });
+
+  it.each(['da-DK', 'de-DE', 'en-GB', 'nb-NO', 'nn-NO', 'sv-SE'])('%s: every bottom-bar label reads whole at 360 px, selected or not', async (locale) => {
+    const prefs: Record<string, StoredPref> = { ...newUser, version: '5.0.66', alertslocation: false };
+    const { context, page } = await openApp(browser, { prefs, locale, viewport: { width: 360, height: 640 } });
+    const bar = page.getByTestId('bottom-bar');
+    await bar.waitFor();
+    const fits = () =>
+      bar.locator('.shell-tab').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const line = tab.querySelector<HTMLElement>('.shell-tab-label')!.parentElement!;
+          const t = tab.getBoundingClientRect();
+          const l = line.getBoundingClientRect();
+          return {
+            text: line.textContent,
+            selected: tab.getAttribute('aria-current') === 'page',
+            whole: line.scrollWidth <= line.clientWidth && l.left >= t.left && l.right <= t.right,
+            size: parseFloat(line.style.fontSize),
+          };
+        }),
+      );
+    for (let i = 0; i < 5; i++) {
+      await bar.locator('.shell-tab').nth(i).click();
+      await expect.poll(async () => (await fits())[i].selected).toBe(true);
+      for (const label of await fits()) {
+        expect(label.whole, `${label.text}${label.selected ? ' (selected)' : ''}`).toBe(true);
+        expect(label.size).toBeGreaterThanOrEqual(8);
+      }
+    }
+    if (locale === 'de-DE') await screenshot(page, 'shell-bottom-bar-de-360');
+    await context.close();
+  });
+
+  it('the page has its icon: no request of its own goes unanswered', async () => {
+    const { context, page } = await openApp(browser, { prefs: { ...newUser, version: '5.0.66', alertslocation: false } });
+    const missing: string[] = [];
+    const icons: number[] = [];
+    page.on('response', (r) => {
+      const url = new URL(r.url());
+      if (url.origin !== new URL(page.url()).origin || url.pathname.startsWith('/svc/')) return;
+      if (r.status() >= 400) missing.push(url.pathname);
+      if (/favicon/.test(url.pathname)) icons.push(r.status());
+    });
+    await page.reload();
+    await page.getByTestId('bottom-bar').waitFor();
+    await expect.poll(() => icons.length, { timeout: 5000 }).toBeGreaterThan(0);
+    expect(icons.every((status) => status === 200)).toBe(true);
+    expect(missing).toEqual([]);
+    await context.close();
+  });
 });

@@ -5,6 +5,7 @@ import { link, locate, map as mapIcon, menu, notifications, person, search, stat
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appBloc, NewDataType } from './app_properties_bloc';
 import { AppIcon } from './utility/AppIcon';
+import { FitLine } from './utility/FitLine';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
 import { useL10n } from './l10n';
 import { useNavigator } from './navigator';
@@ -125,18 +126,18 @@ function BottomBar({ state }: { state: MyBottomNavigationBarState }) {
   const t = useL10n();
   return (
     <nav className="shell-tabbar" data-testid="bottom-bar">
-      {navItems(t).map((item, i) => (
-        <button
-          key={i}
-          type="button"
-          className="shell-tab"
-          aria-current={i === state.selectedIndex ? 'page' : undefined}
-          onClick={() => state._onItemTapped(i)}
-        >
-          <AppIcon icon={item.icon} />
-          <span className="shell-tab-label">{item.label}</span>
-        </button>
-      ))}
+      {navItems(t).map((item, i) => {
+        const selected = i === state.selectedIndex;
+        return (
+          <button key={i} type="button" className="shell-tab" aria-current={selected ? 'page' : undefined} onClick={() => state._onItemTapped(i)}>
+            <AppIcon icon={item.icon} />
+            {/* Shrinks to fit a narrow phone; a new size on selection is a new fit. */}
+            <FitLine key={String(selected)} max={selected ? 14 : 12} min={8} style={{ maxWidth: '100%' }}>
+              <span className="shell-tab-label">{item.label}</span>
+            </FitLine>
+          </button>
+        );
+      })}
     </nav>
   );
 }
