@@ -1,6 +1,6 @@
 // One outside page of a map view, through the platform's page views. The page
 // view is made once, with its first address; a new one needs a new `page`.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '../platform/services';
 import { Spinner } from '../utility/Spinner';
 import type { MapPageState } from './mapPage';
@@ -41,7 +41,7 @@ export function PageView({ state, page, initialUrl, title, userScripts, testId, 
   );
 }
 
-export function Centered({ children, testId }: { children: React.ReactNode; testId?: string }) {
+export function Centered({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div className="map-centered" data-testid={testId}>
       {children}
