@@ -34,6 +34,7 @@ export default defineConfig({
             'src/data/serviceSamples.test.ts',
             'src/data/upstreamFixtures.test.ts',
             'src/data/httpService.test.ts',
+            'src/charts/powerChart.test.ts',
           ],
         },
       },

@@ -18,7 +18,8 @@ export const serviceHosts: Readonly<Record<ServiceName, string>> = {
   dmiServlet: 'https://servlet.dmi.dk',
   met: 'https://api.met.no',
   energiData: 'https://api.energidataservice.dk',
-  frankfurter: 'https://api.frankfurter.dev',
+  // The API's version is part of its base; request paths follow it ("/latest").
+  frankfurter: 'https://api.frankfurter.dev/v1',
   windy: 'https://embed.windy.com',
   lightning: 'https://www.lightningmaps.org',
   asthma: 'https://www.astma-allergi.dk',

@@ -10,6 +10,7 @@ export function upstreamControl(baseUrl: string): {
   down(down?: boolean): Promise<unknown>;
   /** Lists the names of fixtures/_hostile.mjs in the city index and the station list. */
   hostile(hostile?: boolean): Promise<unknown>;
+  clock(now?: number): Promise<unknown>;
   clear(): Promise<unknown>;
   /** The headers of every request since the last clear, in order. */
   headers(): Promise<Record<string, string | string[]>[]>;

@@ -6,6 +6,8 @@ export function upstreamControl(baseUrl) {
     fault: (fault) => post('fault', fault),
     down: (down = true) => post('down', { down }),
     hostile: (hostile = true) => post('hostile', { hostile }),
+    /** Pins the energy and nowcast fixtures' clock to `now` (ms); undefined lets it run. */
+    clock: (now) => post('clock', { now: now ?? null }),
     clear: () => post('clear'),
     headers: () => post('headers').then((r) => r.headers),
     requests: () => post('requests').then((r) => r.requests),

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { Faults } from './faults.mjs';
 import { Router } from './router.mjs';
 import { fixtureRoutes } from './fixtures/index.mjs';
+import { pinFixtureClock } from './fixtures/_clock.mjs';
 
 /** @param {{ port?: number, host?: string, log?: boolean }} [options] */
 export async function startUpstream(options = {}) {
@@ -70,6 +71,7 @@ export async function startUpstream(options = {}) {
 
   /**
    * POST /__control/fault {fault}; POST /__control/down {down}; POST /__control/hostile {hostile};
+   * POST /__control/clock {now};
    * POST /__control/clear; POST /__control/requests; POST /__control/headers
    */
   async function control(req, res, url) {
@@ -80,12 +82,14 @@ export async function startUpstream(options = {}) {
     if (action === 'fault') faults.add(body);
     else if (action === 'down') faults.down = Boolean(body.down);
     else if (action === 'hostile') mode.hostile = Boolean(body.hostile);
+    else if (action === 'clock') pinFixtureClock(body.now);
     else if (action === 'headers') {
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ headers: requestHeaders }));
       return;
     } else if (action === 'clear') {
       faults.clear();
       mode.hostile = false;
+      pinFixtureClock(undefined);
       requests.length = 0;
       requestHeaders.length = 0;
     } else if (action !== 'requests') {
