@@ -6,7 +6,7 @@ import { platform } from '../platform/services';
 import { serviceBase } from '../serviceHosts';
 import { isJsonObject, type JsonObject } from '../utility/json';
 import { log } from '../utility/logger';
-import { wallClock } from '../utility/time';
+import { calendarDate, nextCalendarDate, wallClock } from '../utility/time';
 
 /** One hourly value: a spot price (DKK per kWh incl. VAT, EUR per kWh without) or a CO2 value (grams per kWh in `price`). */
 export class EnergyData {
@@ -113,8 +113,8 @@ export interface DanishNow {
 /** Today, tomorrow and the hour in Copenhagen, whatever the phone's zone. */
 export function danishNow(now: number): DanishNow {
   const c = wallClock(now, copenhagen);
-  const today = `${String(c.year).padStart(4, '0')}-${pad2(c.month)}-${pad2(c.day)}`;
-  return { today, tomorrow: addDays(today, 1), hour: c.hour, summerTime: c.offsetMinutes > 60 };
+  const today = calendarDate(now, copenhagen);
+  return { today, tomorrow: nextCalendarDate(today), hour: c.hour, summerTime: c.offsetMinutes > 60 };
 }
 
 // ---- parsing ----
