@@ -126,7 +126,7 @@ describe('checkPowerPrice', () => {
     priceStatus = 200;
     p.http.handler = (req) => {
       const url = new URL(req.url);
-      if (url.pathname === '/latest') return textResponse(200, '{"amount":1.0,"base":"EUR","date":"2026-12-30","rates":{"DKK":7.4718,"NOK":11.9858,"SEK":10.936}}');
+      if (url.pathname === '/v1/latest') return textResponse(200, '{"amount":1.0,"base":"EUR","date":"2026-12-30","rates":{"DKK":7.4718,"NOK":11.9858,"SEK":10.936}}');
       if (url.pathname.startsWith('/dataset/')) {
         const date = url.searchParams.get('end')!.slice(0, 10);
         const records = Object.entries(tomorrowRows).map(([area, rows]) => ({ area, date, rows }));
@@ -158,11 +158,11 @@ describe('checkPowerPrice', () => {
 
   it('at 12:59 asks only for the rates; at 13:00 posts once and stores tomorrow', async () => {
     await checkPowerPrice(run, model, source, at('2026-12-30T11:59:00Z'));
-    expect(paths()).toEqual(['/latest']);
+    expect(paths()).toEqual(['/v1/latest']);
     expect(run.rates).toEqual({ sek: 10.936, nok: 11.9858, dkk: 7.4718 });
     await model.setPhoneLocaleName('da_DK');
     await checkPowerPrice(run, model, source, at('2026-12-30T12:00:00Z'));
-    expect(paths()).toEqual(['/latest', '/latest', '/dataset/DayAheadPrices']);
+    expect(paths()).toEqual(['/v1/latest', '/v1/latest', '/dataset/DayAheadPrices']);
     expect(posted).toEqual([
       { message: 'El spotpris i morgen fra 0.41Kr. til 2.60Kr. Billigst kl. 1 og dyrest kl. 17', title: '', id: 69, icon: 'bolt', setDot: false },
     ]);
