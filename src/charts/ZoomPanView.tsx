@@ -1,22 +1,25 @@
-// The page's zoom-and-pan view (pinch up to 5×, pan while zoomed) around a
+// A page's zoom-and-pan view (pinch up to 5× or the page's limit, pan while zoomed) around a
 // scroll view that the page moves itself: a one-finger drag scrolls (zoomed,
 // by what the pan cannot take), a quick release flings. Touch here is never
 // the browser's own: the scroll box sets `touch-action: none` itself, since a
 // scroll container takes no touch-action from its ancestors.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { clampPan, decelerate, DragVelocity, flingPlan, isZoomedIn, panBy, zoomAbout, type Transform, type TransformationController } from './gestures';
+import { clampPan, decelerate, DragVelocity, flingPlan, isZoomedIn, maxZoom, panBy, zoomAbout, type Transform, type TransformationController } from './gestures';
 
 interface Props {
   controller: TransformationController;
   scrollRef: RefObject<HTMLDivElement | null>;
   /** Called when a pinch or pan starts and ends. */
   onGesture?: (active: boolean) => void;
+  /** The largest zoom (5× unless given). */
+  maxScale?: number;
+  testId?: string;
   children: ReactNode;
 }
 
 type Point = { x: number; y: number };
 
-export function ZoomPanView({ controller, scrollRef, onGesture, children }: Props) {
+export function ZoomPanView({ controller, scrollRef, onGesture, maxScale = maxZoom, testId = 'dmi-yr-zoom', children }: Props) {
   const viewport = useRef<HTMLDivElement>(null);
   const [t, setT] = useState<Transform>(controller.value);
   const pointers = useRef(new Map<number, Point>());
@@ -82,7 +85,7 @@ export function ZoomPanView({ controller, scrollRef, onGesture, children }: Prop
       const after = Math.hypot(now.x - o.x, now.y - o.y);
       if (before <= 0) return;
       const mid = { x: (now.x + o.x) / 2 - r.left, y: (now.y + o.y) / 2 - r.top };
-      const zoomed = zoomAbout(current, after / before, mid.x, mid.y, r.width, r.height);
+      const zoomed = zoomAbout(current, after / before, mid.x, mid.y, r.width, r.height, maxScale);
       apply({ ...zoomed, x: zoomed.x + (now.x - prev.x) / 2, y: zoomed.y + (now.y - prev.y) / 2 });
       return;
     }
@@ -133,18 +136,18 @@ export function ZoomPanView({ controller, scrollRef, onGesture, children }: Prop
       if (!e.ctrlKey) return;
       e.preventDefault();
       const r = el.getBoundingClientRect();
-      const next = zoomAbout(controller.value, Math.exp(-e.deltaY / 200), e.clientX - r.left, e.clientY - r.top, r.width, r.height);
+      const next = zoomAbout(controller.value, Math.exp(-e.deltaY / 200), e.clientX - r.left, e.clientY - r.top, r.width, r.height, maxScale);
       controller.set(next.scale <= 1 ? { scale: 1, x: 0, y: 0 } : next);
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
-  }, [controller]);
+  }, [controller, maxScale]);
 
   return (
     <div
       ref={viewport}
       className="zoom-viewport"
-      data-testid="dmi-yr-zoom"
+      data-testid={testId}
       style={{ position: 'relative', overflow: 'hidden', height: '100%', touchAction: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -42,6 +42,7 @@ const Loading = () => (
 );
 
 // ECharts and the DMI/YR page load only when the page is first shown.
+const DMIOldViewer = loadedPage(() => import('./dmi_old').then((m) => m.DMIOldViewer), <Loading />);
 const DmiYrInApp = loadedPage(() => import('./dmi_yr_inapp').then((m) => m.DmiYrInApp), <Loading />);
 
 export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent }: HomeScreenProps) {
@@ -195,7 +196,12 @@ export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent 
         </Suspense>
       ),
     },
-    { label: t.dmi_old, testId: 'chart-page-dmiold', keep: true, body: <Placeholder title={t.dmi_old} testId="dmiold-placeholder" /> },
+    {
+      label: t.dmi_old,
+      testId: 'chart-page-dmiold',
+      keep: true,
+      body: <DMIOldViewer setPageViewScroll={setPageViewScroll} mutex={mutex} notifier={notifier} />,
+    },
   ];
 
   const selected = theme.colorScheme.primary;

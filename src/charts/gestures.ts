@@ -91,10 +91,10 @@ export const transformationController = (): TransformationController => (shared 
 
 /**
  * Zooms by `factor` about the point (fx, fy) of a viewport w × h, within 1×
- * to 5×, and keeps the content covering the viewport.
+ * to `max` (5×), and keeps the content covering the viewport.
  */
-export function zoomAbout(t: Transform, factor: number, fx: number, fy: number, w: number, h: number): Transform {
-  const scale = Math.min(maxZoom, Math.max(1, t.scale * factor));
+export function zoomAbout(t: Transform, factor: number, fx: number, fy: number, w: number, h: number, max = maxZoom): Transform {
+  const scale = Math.min(max, Math.max(1, t.scale * factor));
   const k = scale / t.scale;
   return clampPan({ scale, x: fx - (fx - t.x) * k, y: fy - (fy - t.y) * k }, w, h);
 }
