@@ -49,7 +49,10 @@ export function createWebAds(): Ads {
   const events = new BannerEvents();
   let initialised: Promise<void> | undefined;
   return {
-    initialize: () => (initialised ??= Promise.resolve().then(() => record('initialize'))),
+    initialize() {
+      record('initialize');
+      return (initialised ??= Promise.resolve());
+    },
     async requestConsentInfo(): Promise<ConsentInfo> {
       record('consentInfo');
       if (script().update === 'fail') throw new Error('consent update failed');
