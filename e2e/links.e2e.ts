@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { launch, openApp, openedAddresses, recordOpened, screenshot, upstream, type StoredPref } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,17 +13,7 @@ const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 const quiet: Record<string, StoredPref> = { launchedBefore: true, version: '5.0.66', alertslocation: false, savedCityData: koebenhavn };
 const phone = { width: 360, height: 760 };
 
-async function recordOpened(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-  });
-}
-const lastOpened = async (page: Page) => (await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).at(-1);
+const lastOpened = async (page: Page) => (await openedAddresses(page)).at(-1);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { launch, openApp, openedAddresses, recordOpened, screenshot, upstream, type StoredPref } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,18 +16,7 @@ const phone = { width: 360, height: 760 };
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kestrova.${k}`), key);
 
-/** Records the pages and mails the app opens instead of opening them. */
-async function recordOpened(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+const opened = openedAddresses;
 
 async function openTab(page: Page, label: string, testId: string) {
   await page.getByTestId('bottom-bar').getByText(label, { exact: true }).click();
