@@ -84,8 +84,8 @@ describe('readDailyForecast', () => {
   let model: SettingsModel;
   const posted: { title: string; message: string; id: number; icon: string; setDot: boolean }[] = [];
   const run = (posts: boolean): AlertRun => ({
-    posts,
-    showNotification: async (_model, icon, _subline, message, title, id, setDot) => {
+    notifications: posts ? {} : null,
+    _showNotification: async (_model, icon, _subline, message, title, id, setDot) => {
       posted.push({ title, message, id, icon, setDot });
     },
   });

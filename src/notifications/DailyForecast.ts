@@ -86,10 +86,10 @@ export async function readDailyForecast(
 ): Promise<string[]> {
   const id = dailyTextPlaceId(model.getWeatherData());
   const elements = await forecast.getForecast(serviceBase('dmiWww') + dailyTextPath + encodeURIComponent(id));
-  if (elements.length > 0 && run.posts) {
+  if (elements.length > 0 && run.notifications !== null) {
     const key = dailyIssueKey(elements);
     if (model.loadDailyAlert() !== key) {
-      await run.showNotification(
+      await run._showNotification(
         model,
         dailyForecastIcon,
         '',

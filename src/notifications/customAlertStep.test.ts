@@ -14,8 +14,8 @@ describe('the custom-limit step', () => {
   let p: ReturnType<typeof installMemoryPlatform>;
   const posted: { icon: string; message: string; title: string; id: number; setDot: boolean }[] = [];
   const run = (posts: boolean): AlertRun => ({
-    posts,
-    showNotification: async (_m, icon, _subline, message, title, id, setDot) => {
+    notifications: posts ? {} : null,
+    _showNotification: async (_m, icon, _subline, message, title, id, setDot) => {
       if (posts) posted.push({ icon, message, title, id, setDot });
     },
   });
@@ -32,6 +32,7 @@ describe('the custom-limit step', () => {
     model = new SettingsModel();
     await model.loadSettings();
     model.sharedPrefs.weatherAlerts = alerts();
+    await model.saveWeatherAlert();
     posted.length = 0;
     setPhoneLocaleName(undefined);
   });

@@ -37,7 +37,7 @@ export async function checkCustomAlerts(
     for (const alert of model.weatherAlerts) {
       if (alert.alertGiven || !alert.alertNew) continue;
       const title = `${alertDateText(alert.alertDate)} ${alert.cityName}`;
-      await run.showNotification(model, alert.icon, '', alert.alertString, title, customAlertNotificationId(n), true);
+      await run._showNotification(model, alert.icon, '', alert.alertString, title, customAlertNotificationId(n), true);
       alert.alertGiven = true;
       n += 1;
     }

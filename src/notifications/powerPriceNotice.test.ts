@@ -138,9 +138,11 @@ describe('checkPowerPrice', () => {
     await model.loadSettings();
     await model.sharedPrefs.setPowerCheckDaily(true);
     run = {
-      posts: true,
-      rates: { nok: -1, sek: -1, dkk: -1 },
-      showNotification: async (_m, icon, _s, message, title, id, setDot) => {
+      notifications: {},
+      nokPerEur: -1,
+      sekPerEur: -1,
+      dkkPerEur: -1,
+      _showNotification: async (_m, icon, _s, message, title, id, setDot) => {
         posted.push({ message, title, id, icon, setDot });
       },
     };
@@ -159,7 +161,7 @@ describe('checkPowerPrice', () => {
   it('at 12:59 asks only for the rates; at 13:00 posts once and stores tomorrow', async () => {
     await checkPowerPrice(run, model, source, at('2026-12-30T11:59:00Z'));
     expect(paths()).toEqual(['/v1/latest']);
-    expect(run.rates).toEqual({ sek: 10.936, nok: 11.9858, dkk: 7.4718 });
+    expect([run.sekPerEur, run.nokPerEur, run.dkkPerEur]).toEqual([10.936, 11.9858, 7.4718]);
     await model.setPhoneLocaleName('da_DK');
     await checkPowerPrice(run, model, source, at('2026-12-30T12:00:00Z'));
     expect(paths()).toEqual(['/v1/latest', '/v1/latest', '/dataset/DayAheadPrices']);

@@ -163,8 +163,11 @@ export interface SpotPriceSource {
   rows(records: unknown[], area: string, date: string, dkkRate: number): PriceRow[];
 }
 
+/** The run, with its exchange rates (how many of each currency one euro buys; -1 while not known). */
 export interface PriceNoticeRun extends AlertRun {
-  readonly rates: ExchangeRates;
+  nokPerEur: number;
+  sekPerEur: number;
+  dkkPerEur: number;
 }
 
 /** The notice step; nothing unless "power_checkdaily" is on. */
@@ -178,7 +181,12 @@ export async function checkPowerPrice(
   usePhoneLocaleOf(model);
   const country = cachedCountry(model.getWeatherData());
   const { today, tomorrow, due } = priceNoticeDay(now(), model.powerLastCheck);
-  await fetchExchangeRates(run.rates);
+  const rates = { nok: run.nokPerEur, sek: run.sekPerEur, dkk: run.dkkPerEur };
+  try {
+    await fetchExchangeRates(rates);
+  } finally {
+    [run.nokPerEur, run.sekPerEur, run.dkkPerEur] = [rates.nok, rates.sek, rates.dkk];
+  }
   if (!due) return;
   const area = priceNoticeArea(country, model.lastSeenTabPower);
   if (!area) return;
@@ -189,14 +197,14 @@ export async function checkPowerPrice(
     if (response.status !== 200) throw new Error('Failed to load data');
     const records = asObject(JSON.parse(responseText(response))).records;
     if (!Array.isArray(records)) throw new TypeError('"records" is not a list');
-    rows = source.rows(records, area.area, tomorrow, run.rates.dkk);
+    rows = source.rows(records, area.area, tomorrow, rates.dkk);
   } catch (e) {
     log(`Error fetching data: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
   log(`powercheck ${rows.length}`);
-  const span = priceSpan(rows, country, run.rates);
+  const span = priceSpan(rows, country, rates);
   if (!span) return;
-  await run.showNotification(model, priceNoticeIcon, '', priceSentence(phoneLocaleName(), span, area.currency), '', priceNotificationId, false);
+  await run._showNotification(model, priceNoticeIcon, '', priceSentence(phoneLocaleName(), span, area.currency), '', priceNotificationId, false);
   await model.setPowerLastCheck(tomorrow);
 }

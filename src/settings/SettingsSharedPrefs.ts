@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import { platform } from '../platform/services';
 import { log } from '../utility/logger';
 import { CityItem } from './CityItem';
+import { mergeAppEdits, mergeCheckResults } from './CustomAlert/alertListMerge';
 import { WeatherAlert } from './CustomAlert/WeatherAlert';
 import {
   freshValue,
@@ -208,39 +209,60 @@ export class SettingsSharedPrefs {
   // Custom alerts: one JSON array; the older {"alerts": [...]} form is still read.
 
   async loadWeatherAlerts(): Promise<void> {
+    this.weatherAlerts = this.storedAlertList() ?? [];
+  }
+
+  /** The stored list; undefined when the store holds something that is not one. */
+  private storedAlertList(): WeatherAlert[] | undefined {
     let text: string | undefined;
     try {
       text = this.prefs.getString(WEATHER_ALERT_KEY);
     } catch (error) {
       log('Error', error);
-      this.weatherAlerts = [];
-      return;
+      return undefined;
     }
-    if (!text) {
-      this.weatherAlerts = [];
-      return;
-    }
+    if (!text) return [];
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
     } catch (error) {
       log('Error', error);
-      this.weatherAlerts = [];
-      return;
+      return undefined;
     }
     const older = typeof decoded === 'object' && decoded !== null ? (decoded as { alerts?: unknown }).alerts : undefined;
     const elements = Array.isArray(decoded) ? decoded : Array.isArray(older) ? older : undefined;
     if (!elements) {
       log('Error "weatherAlert" holds neither an alert list nor {"alerts": [...]}');
-      this.weatherAlerts = [];
-      return;
+      return undefined;
     }
-    this.weatherAlerts = decodeEach(elements, (e) => WeatherAlert.fromJson(e));
+    return decodeEach(elements, (e) => WeatherAlert.fromJson(e));
   }
 
   /** Stores the in-memory list as the caller has edited it. */
   async saveWeatherAlert(): Promise<void> {
     await this.writeAlerts();
+  }
+
+  /**
+   * The list as it is stored now, read afresh (another run may have written
+   * it); undefined when the store holds something that is not a list.
+   */
+  async readStoredAlerts(): Promise<WeatherAlert[] | undefined> {
+    await this.prefs.reload();
+    return this.storedAlertList();
+  }
+
+  /**
+   * A run's write: the results of the alerts it evaluated, merged into the
+   * stored list. A stored text that is not a list is left as it is.
+   */
+  async saveCheckedAlerts(evaluated: ReadonlySet<WeatherAlert>): Promise<void> {
+    const stored = await this.readStoredAlerts();
+    if (!stored) return;
+    await this.prefs.setString(
+      WEATHER_ALERT_KEY,
+      JSON.stringify(mergeCheckResults(stored, this.weatherAlerts, evaluated).map((a) => a.toJson())),
+    );
   }
 
   async deleteWeatherAlert(): Promise<void> {
@@ -252,8 +274,11 @@ export class SettingsSharedPrefs {
     await this.writeAlerts();
   }
 
+  /** The app's write of its edited list, keeping what runs have found since (see mergeAppEdits). */
   private writeAlerts(): Promise<void> {
-    return this.prefs.setString(WEATHER_ALERT_KEY, JSON.stringify(this.weatherAlerts.map((a) => a.toJson())));
+    const stored = this.storedAlertList();
+    const list = stored ? mergeAppEdits(stored, this.weatherAlerts) : this.weatherAlerts;
+    return this.prefs.setString(WEATHER_ALERT_KEY, JSON.stringify(list.map((a) => a.toJson())));
   }
 
   isAlertsEnabled(): boolean {

@@ -215,7 +215,8 @@ describe('SettingsPage', () => {
     await waitFor(() => expect(screen.queryByTestId('latest-update-screen')).toBeNull());
 
     tap('settings-tour');
-    const tour = await screen.findByTestId('first-start-root');
+    // Its modules load on the first tap, which takes a while on a busy machine.
+    const tour = await screen.findByTestId('first-start-root', {}, { timeout: 10_000 });
     fireEvent.click(await within(tour).findByText('Start app'));
     await waitFor(() => expect(screen.queryByTestId('first-start-root')).toBeNull());
     expect(runApp).not.toHaveBeenCalled();

@@ -210,6 +210,7 @@ describe('checking the alerts against the fake upstream', () => {
       // the later steps have no precipitation: never "below"
       place(WeatherType.rain, false, -0.5),
     ];
+    await model.saveWeatherAlert();
     expect(await checker().checkCustomAlerts(model)).toBe(true);
     expect(model.weatherAlerts.map((a) => [a.alertNew, a.alertString])).toEqual([
       [true, 'Precip will reach 9.6 mm, which is above your selected limit'],
@@ -237,6 +238,7 @@ describe('checking the alerts against the fake upstream', () => {
       stationAlert('31573', true, 1000),
       stationAlert('99999', true, -1000),
     ];
+    await model.saveWeatherAlert();
     await checker().checkCustomAlerts(model);
     const [esbjerg, korsoer, roedby, roedbyHigh, unknown] = model.weatherAlerts;
     expect(esbjerg.alertNew).toBe(true);
@@ -258,6 +260,7 @@ describe('checking the alerts against the fake upstream', () => {
       alert(WeatherType.rain, true, 1, { cityId: '2624886', ...fields }),
       place(WeatherType.wind, true, 25),
     ];
+    await model.saveWeatherAlert();
     const upstream = p.http.handler;
     p.http.handler = (req) =>
       req.url.includes('id=2618425') ? textResponse(200, '{"timeserie": [') : req.url.includes('id=2624886') ? textResponse(503, '') : upstream(req);
@@ -271,6 +274,7 @@ describe('checking the alerts against the fake upstream', () => {
 
   it('asks DMI for the alert\'s place, its id percent-encoded', async () => {
     model.sharedPrefs.weatherAlerts = [alert(WeatherType.rain, true, 1, { cityId: '26&cmd=x' })];
+    await model.saveWeatherAlert();
     await checker().checkCustomAlerts(model);
     expect(p.http.requests.map((r) => new URL(r.url).search)).toEqual(['?cmd=llj&id=26%26cmd%3Dx']);
   });

@@ -182,21 +182,23 @@ export interface CustomAlertCheckerOptions {
   /** A fresh helper per request; tests pass one that needs no real time. */
   http?: () => HttpService;
   seaLevel?: () => SeaLevelService;
-  /** The write of the list after the check; the run passes its merging write. */
-  save?: (model: SettingsModel) => Promise<void>;
+  /** The write of the list after the check, given the alerts it evaluated. */
+  save?: (model: SettingsModel, evaluated: ReadonlySet<WeatherAlert>) => Promise<void>;
 }
 
 export class CustomAlertChecker {
   private readonly now: () => number;
   private readonly http: () => HttpService;
   private readonly seaLevel: () => SeaLevelService;
-  private readonly save: (model: SettingsModel) => Promise<void>;
+  private readonly save: (model: SettingsModel, evaluated: ReadonlySet<WeatherAlert>) => Promise<void>;
+  /** The alerts of the last check that were evaluated (not skipped for a missing or broken answer). */
+  evaluated = new Set<WeatherAlert>();
 
   constructor(options: CustomAlertCheckerOptions = {}) {
     this.now = options.now ?? Date.now;
     this.http = options.http ?? (() => new HttpService());
     this.seaLevel = options.seaLevel ?? (() => new SeaLevelService());
-    this.save = options.save ?? ((model) => model.saveWeatherAlert());
+    this.save = options.save ?? ((model, evaluated) => model.sharedPrefs.saveCheckedAlerts(evaluated));
   }
 
   /** Evaluates one alert against a DMI city forecast. */
@@ -216,23 +218,28 @@ export class CustomAlertChecker {
    */
   async checkCustomAlerts(model: SettingsModel): Promise<boolean> {
     let anyNew = false;
-    for (const alert of model.weatherAlerts) {
+    this.evaluated = new Set();
+    for (const alert of [...model.weatherAlerts]) {
       try {
-        if (await this.checkOne(alert, model)) anyNew = true;
+        const result = await this.checkOne(alert, model);
+        if (result === undefined) continue;
+        this.evaluated.add(alert);
+        if (result) anyNew = true;
       } catch (e) {
         log(`custom alert ${alert.cityName}: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
-    await this.save(model);
+    await this.save(model, this.evaluated);
     return anyNew;
   }
 
-  private async checkOne(alert: WeatherAlert, model: SettingsModel): Promise<boolean> {
+  /** The evaluation, or undefined when no answer came. */
+  private async checkOne(alert: WeatherAlert, model: SettingsModel): Promise<boolean | undefined> {
     if (alert.type === WeatherType.seaLevel) {
       const text = await this.seaLevel().fetchSeaLevelForecastForce(alert.cityId, true, model);
       if (text === '') {
         log('no data read in custom alerts2');
-        return false;
+        return undefined;
       }
       return this.isSealevelAlert(alert, text);
     }
@@ -240,7 +247,7 @@ export class CustomAlertChecker {
     const text = await this.http().fetchServiceData(url);
     if (text === '') {
       log('no data read in custom alerts');
-      return false;
+      return undefined;
     }
     return this.isCustomAlert(alert, JSON.parse(text));
   }
