@@ -5,7 +5,7 @@ import { HttpService } from '../data/httpService';
 import { textResponse } from '../platform/http.memory';
 import { installMemoryPlatform } from '../platform/memory';
 import { SettingsModel } from '../settings/SettingsModel';
-import { fakeUpstreamHandler } from '../test/fakeUpstream';
+import { upstreamHttp } from '../test/upstreamHttp';
 import {
   DailyForecast,
   dailyTextPlaceId,
@@ -94,7 +94,7 @@ describe('readDailyForecast', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     p = installMemoryPlatform();
-    p.http.handler = await fakeUpstreamHandler();
+    p.http.handler = (await upstreamHttp()).handler;
     model = new SettingsModel();
     await model.loadSettings();
     posted.length = 0;

@@ -4,7 +4,7 @@ import { installMemoryPlatform } from '../platform/memory';
 import { CustomAlertChecker } from '../settings/CustomAlert/CustomAlertChecker';
 import { WeatherAlert, WeatherType } from '../settings/CustomAlert/WeatherAlert';
 import { SettingsModel } from '../settings/SettingsModel';
-import { fakeUpstreamHandler } from '../test/fakeUpstream';
+import { upstreamHttp } from '../test/upstreamHttp';
 import { setPhoneLocaleName } from '../utility/phoneLocale';
 import type { AlertRun } from './alertRun';
 import { alertDateText, checkCustomAlerts } from './customAlertStep';
@@ -28,7 +28,7 @@ describe('the custom-limit step', () => {
 
   beforeEach(async () => {
     p = installMemoryPlatform();
-    p.http.handler = await fakeUpstreamHandler();
+    p.http.handler = (await upstreamHttp()).handler;
     model = new SettingsModel();
     await model.loadSettings();
     model.sharedPrefs.weatherAlerts = alerts();

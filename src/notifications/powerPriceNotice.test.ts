@@ -1,11 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import { textResponse } from '../platform/http.memory';
 import { installMemoryPlatform } from '../platform/memory';
 import { SettingsModel } from '../settings/SettingsModel';
 import { captureLog } from '../utility/logger';
+import { upstreamHttp } from '../test/upstreamHttp';
 import { setPhoneLocaleName } from '../utility/phoneLocale';
 import {
   cachedCountry,
@@ -221,13 +222,85 @@ describe('exchange rates', () => {
     expect(rates).toEqual({ dkk: 7.4718, nok: 11.9858, sek: 10.936 });
   });
 
-  it('keeps the rates taken before a member that is missing', async () => {
-    installMemoryPlatform().http.handler = () => textResponse(200, '{"rates":{"SEK":11,"DKK":7.46}}');
-    const rates = { ...unknown };
+  it('a rate missing from the answer keeps the one it had; a broken answer keeps all', async () => {
+    const p = installMemoryPlatform();
+    p.http.handler = () => textResponse(200, '{"rates":{"SEK":11,"DKK":7.46}}');
+    const rates = { ...unknown, nok: 11.2 };
+    await fetchExchangeRates(rates);
+    expect(rates).toEqual({ sek: 11, nok: 11.2, dkk: 7.46 });
+    p.http.handler = () => textResponse(200, '{"rates":');
     const log = captureLog();
     await fetchExchangeRates(rates);
     log.stop();
-    expect(rates).toEqual({ sek: 11, nok: -1, dkk: -1 });
+    expect(rates).toEqual({ sek: 11, nok: 11.2, dkk: 7.46 });
     expect(log.lines.some((l) => l.startsWith('Error fetching data: '))).toBe(true);
+  });
+});
+
+describe('the price notice against the fake upstream', () => {
+  const sentence = /^El spotpris i morgen fra (-?\d+\.\d\d)(Kr\.|€) til (-?\d+\.\d\d)(Kr\.|€) Billigst kl\. (\d{1,2}) og dyrest kl\. (\d{1,2})$/;
+  const posted: string[] = [];
+  let pin: (ms: number | undefined) => void;
+  let model: SettingsModel;
+  const run = (): PriceNoticeRun => ({
+    notifications: {},
+    nokPerEur: -1,
+    sekPerEur: -1,
+    dkkPerEur: -1,
+    _showNotification: async (_m, _i, _s, message) => void posted.push(message),
+  });
+  const check = async (iso: string, cache = '') => {
+    pin(Date.parse(iso));
+    await model.sharedPrefs.setWeatherData(cache);
+    await checkPowerPrice(run(), model, undefined, () => Date.parse(iso));
+  };
+
+  beforeEach(async () => {
+    const p = installMemoryPlatform();
+    const upstream = await upstreamHttp();
+    p.http.handler = upstream.handler;
+    pin = upstream.pinClock;
+    model = new SettingsModel();
+    await model.loadSettings();
+    await model.sharedPrefs.setPowerCheckDaily(true);
+    await model.setPhoneLocaleName('da_DK');
+    setPhoneLocaleName(undefined);
+    posted.length = 0;
+  });
+  afterEach(() => pin(undefined));
+
+  it.each([
+    // winter and summer time: tomorrow's prices are out from 13:00 Danish time
+    ['2026-12-30T11:59:00Z', '2026-12-30T12:00:00Z', '2026-12-31'],
+    ['2026-07-01T10:59:00Z', '2026-07-01T11:00:00Z', '2026-07-02'],
+    // tomorrow is the day of 23 hours
+    ['2026-03-28T11:59:00Z', '2026-03-28T12:00:00Z', '2026-03-29'],
+  ])('at %s nothing, at %s tomorrow\'s prices (%s) once', async (before, from, tomorrow) => {
+    await check(before);
+    expect(posted).toEqual([]);
+    await check(from);
+    expect(posted).toHaveLength(1);
+    const [, low, , high, , lowHour, highHour] = sentence.exec(posted[0])!;
+    expect(Number(low)).toBeLessThanOrEqual(Number(high));
+    expect([Number(lowHour), Number(highHour)].every((h) => h >= 0 && h <= 23)).toBe(true);
+    expect(model.powerLastCheck).toBe(tomorrow);
+    await check(from);
+    expect(posted).toHaveLength(1);
+  });
+
+  it('a day of negative prices names its negative lowest', async () => {
+    // the fixture's 28th has a windy, sunny midday
+    await check('2026-12-27T12:30:00Z');
+    const [, low, currency] = sentence.exec(posted[0])!;
+    expect([Number(low) < 0, currency]).toEqual([true, 'Kr.']);
+  });
+
+  it.each([
+    ['{"country":"DE"}', '€'],
+    ['{"country":"NO"}', 'Kr.'],
+    ['{"country":"SE"}', 'Kr.'],
+  ])('a place with cached forecast %s is told in %s', async (cache, currency) => {
+    await check('2026-12-30T12:30:00Z', cache);
+    expect(sentence.exec(posted[0])?.[2]).toBe(currency);
   });
 });

@@ -1,22 +1,18 @@
 // The daily spot-price notice: once a day from 13:00 Danish time, tomorrow's
 // lowest and highest spot price of the saved place's price area, with their
 // hours, in a sentence of the phone's language.
+import { danishNow, energyTimeoutMs, parseRates, processData, ratesAddress, spotPricesAddress } from '../charts/powerChart';
 import { responseText } from '../data/httpService';
 import { canonicalLanguageCode } from '../gen_l10n/locale';
 import { platform } from '../platform/services';
-import { serviceBase } from '../serviceHosts';
 import type { SettingsModel } from '../settings/SettingsModel';
-import { asObject, reqDouble, reqObject } from '../utility/json';
+import { asObject } from '../utility/json';
 import { log } from '../utility/logger';
 import { phoneLocaleName, usePhoneLocaleOf } from '../utility/phoneLocale';
-import { calendarDate, nextCalendarDate, wallClock } from '../utility/time';
 import type { AlertRun } from './alertRun';
 
 export const priceNotificationId = 69;
 export const priceNoticeIcon = 'bolt';
-/** A stalled connection must not hold the run. */
-export const priceRequestTimeoutMs = 10_000;
-const danishZone = 'Europe/Copenhagen';
 /** The notice is due once the Danish clock shows an hour above this. */
 const dueAfterHour = 12;
 
@@ -126,9 +122,8 @@ export function priceSentence(localeName: string, span: PriceSpan, currency: str
 
 /** Today's and tomorrow's dates in Copenhagen and whether the notice of tomorrow is due. */
 export function priceNoticeDay(now: number, lastCheck: string): { today: string; tomorrow: string; due: boolean } {
-  const today = calendarDate(now, danishZone);
-  const tomorrow = nextCalendarDate(today);
-  return { today, tomorrow, due: lastCheck !== tomorrow && wallClock(now, danishZone).hour > dueAfterHour };
+  const { today, tomorrow, hour } = danishNow(now);
+  return { today, tomorrow, due: lastCheck !== tomorrow && hour > dueAfterHour };
 }
 
 /** The country of the cached DMI forecast ("" when it names none), or "DK" without one. */
@@ -138,20 +133,18 @@ export function cachedCountry(cachedForecast: string): string {
   return typeof country === 'string' ? country : '';
 }
 
-const get = (url: string) => platform().http.get({ url, timeoutMs: priceRequestTimeoutMs });
+// A stalled connection must not hold the run.
+const get = (url: string) => platform().http.get({ url, timeoutMs: energyTimeoutMs });
 
-/** Reads the euro rates into `rates`; a failure keeps the rates taken so far. */
+/** Reads the euro rates into `rates`; a rate missing from the answer, or a failure, keeps the one it had. */
 export async function fetchExchangeRates(rates: ExchangeRates): Promise<void> {
   try {
-    const response = await get(`${serviceBase('frankfurter')}/latest?from=EUR&to=SEK,NOK,DKK`);
+    const response = await get(ratesAddress());
     if (response.status !== 200) {
       log('Failed to load data');
       return;
     }
-    const table = reqObject(asObject(JSON.parse(responseText(response))), 'rates');
-    rates.sek = reqDouble(table, 'SEK');
-    rates.nok = reqDouble(table, 'NOK');
-    rates.dkk = reqDouble(table, 'DKK');
+    Object.assign(rates, parseRates(JSON.parse(responseText(response))));
   } catch (e) {
     log(`Error fetching data: ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -164,6 +157,9 @@ export interface SpotPriceSource {
 }
 
 /** The run, with its exchange rates (how many of each currency one euro buys; -1 while not known). */
+/** The day-ahead prices as the energy side asks for and reads them. */
+export const spotPriceSource: SpotPriceSource = { url: spotPricesAddress, rows: processData };
+
 export interface PriceNoticeRun extends AlertRun {
   nokPerEur: number;
   sekPerEur: number;
@@ -174,7 +170,7 @@ export interface PriceNoticeRun extends AlertRun {
 export async function checkPowerPrice(
   run: PriceNoticeRun,
   model: SettingsModel,
-  source: SpotPriceSource,
+  source: SpotPriceSource = spotPriceSource,
   now: () => number = Date.now,
 ): Promise<void> {
   if (!model.powerCheckDaily) return;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpService } from '../../data/httpService';
 import { textResponse } from '../../platform/http.memory';
 import { installMemoryPlatform } from '../../platform/memory';
-import { fakeUpstreamHandler, loadUpstreamModule } from '../../test/fakeUpstream';
+import { upstreamHttp } from '../../test/upstreamHttp';
 import { setPhoneLocaleName } from '../../utility/phoneLocale';
 import { localIsoText } from '../../utility/time';
 import { SettingsModel } from '../SettingsModel';
@@ -185,8 +185,8 @@ describe('checking the alerts against the fake upstream', () => {
 
   beforeEach(async () => {
     p = installMemoryPlatform();
-    p.http.handler = await fakeUpstreamHandler();
-    scenario = (await loadUpstreamModule('fixtures/_alertScenario.mjs')).alertScenario as typeof scenario;
+    p.http.handler = (await upstreamHttp()).handler;
+    scenario = ((await import(/* @vite-ignore */ '../../../upstream/fixtures/_alertScenario.mjs')) as { alertScenario: typeof scenario }).alertScenario;
     model = new SettingsModel();
     await model.loadSettings();
     setPhoneLocaleName('en_US');
