@@ -1,13 +1,97 @@
-// Entry of the background checks when the app runs without its screens.
+// The background run: one routine for the headless entry, the running app's
+// task events and the in-app twins. Every step is guarded: one that fails is
+// logged and the steps after it still run.
+import { Mutex } from 'async-mutex';
+import { DataChecker, type DataCheckerOptions } from './notifications/DataChecker';
 import { platform } from './platform/services';
+import { BACKGROUND_WANTED_KEY } from './settings/prefKeys';
+import { SettingsModel } from './settings/SettingsModel';
 import { log } from './utility/logger';
 
-export async function backgroundFetchHeadlessTask(taskId: string, timeout: boolean): Promise<void> {
-  if (timeout) {
-    log('[BackgroundFetch] Headless task timed-out:', taskId);
-    platform().backgroundTasks.finish(taskId);
-    return;
+export interface RunStep {
+  name: string;
+  run(checker: DataChecker, model: SettingsModel): Promise<void>;
+}
+
+const warnings: RunStep = { name: 'checkForNewDataDenmark', run: (c, m) => c.checkForNewDataDenmark(m) };
+
+/** The background run's steps, in order; the custom-limit, price-notice and daily-text steps follow the warnings. */
+export const backgroundSteps: RunStep[] = [warnings];
+
+/** The shell's in-app check after an alert choice changed. */
+export const inAppSteps: RunStep[] = [warnings];
+
+/**
+ * Runs of one context take turns: they write the same record and lists.
+ * Runs in other contexts are kept from posting twice by the record itself.
+ */
+export const alertRunLock = new Mutex();
+
+export async function runSteps(checker: DataChecker, model: SettingsModel, steps: readonly RunStep[]): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run(checker, model);
+    } catch (e) {
+      log(`Error in ${step.name}:`, e);
+    }
   }
-  log('[BackgroundFetch] Headless event received:', taskId);
-  platform().backgroundTasks.finish(taskId);
+}
+
+/** The run: a fresh settings model read from the store as it stands; always answers true. */
+export function startForegroundService(options: DataCheckerOptions = {}): Promise<boolean> {
+  return alertRunLock.runExclusive(async () => {
+    const checker = new DataChecker(platform().notifications, options);
+    log('startForegroundServiceforeground start');
+    try {
+      const model = new SettingsModel();
+      await model.reload();
+      await model.loadSettings();
+      await runSteps(checker, model, backgroundSteps);
+    } catch (e) {
+      log('Error', e);
+    }
+    log('startForegroundServiceforeground end');
+    return true;
+  });
+}
+
+/** The in-app twin: the app's own model, nothing posted, the record and the dot kept. */
+export function checkAlertsInApp(settings: SettingsModel, options: DataCheckerOptions = {}): Promise<DataChecker> {
+  return alertRunLock.runExclusive(async () => {
+    const checker = new DataChecker(null, options);
+    await runSteps(checker, settings, inAppSteps);
+    return checker;
+  });
+}
+
+/** Whether the app last found background work wanted; the runner is scheduled whatever the app says. */
+export async function backgroundWorkWanted(): Promise<boolean> {
+  const store = await platform().preferences();
+  await store.reload();
+  try {
+    return store.getBool(BACKGROUND_WANTED_KEY) ?? false;
+  } catch (e) {
+    log('Error', e);
+    return false;
+  }
+}
+
+/** The entry of a run without the app's screens. The task is always reported finished. */
+export async function backgroundFetchHeadlessTask(taskId: string, timeout: boolean, options: DataCheckerOptions = {}): Promise<void> {
+  try {
+    if (timeout) {
+      log('[BackgroundFetch] Headless task timed-out:', taskId);
+      return;
+    }
+    if (!(await backgroundWorkWanted())) {
+      log('[BackgroundFetch] Headless event: no background work wanted', taskId);
+      return;
+    }
+    await startForegroundService(options);
+    log('[BackgroundFetch] Headless event received:', taskId);
+  } catch (e) {
+    log('Error', e);
+  } finally {
+    platform().backgroundTasks.finish(taskId);
+  }
 }

@@ -8,6 +8,7 @@ export function upstreamControl(baseUrl) {
     hostile: (hostile = true) => post('hostile', { hostile }),
     /** Pins the energy and nowcast fixtures' clock to `now` (ms); undefined lets it run. */
     clock: (now) => post('clock', { now: now ?? null }),
+    scenario: (changes) => post('scenario', changes),
     clear: () => post('clear'),
     headers: () => post('headers').then((r) => r.headers),
     requests: () => post('requests').then((r) => r.requests),

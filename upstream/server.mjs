@@ -5,6 +5,7 @@ import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { Faults } from './faults.mjs';
 import { Router } from './router.mjs';
+import { resetScenario, setScenario } from './scenario.mjs';
 import { fixtureRoutes } from './fixtures/index.mjs';
 import { pinFixtureClock } from './fixtures/_clock.mjs';
 
@@ -71,7 +72,7 @@ export async function startUpstream(options = {}) {
 
   /**
    * POST /__control/fault {fault}; POST /__control/down {down}; POST /__control/hostile {hostile};
-   * POST /__control/clock {now};
+   * POST /__control/clock {now}; POST /__control/scenario {name: value};
    * POST /__control/clear; POST /__control/requests; POST /__control/headers
    */
   async function control(req, res, url) {
@@ -80,6 +81,7 @@ export async function startUpstream(options = {}) {
     const body = chunks.length ? JSON.parse(Buffer.concat(chunks).toString('utf8')) : {};
     const action = url.pathname.slice('/__control/'.length);
     if (action === 'fault') faults.add(body);
+    else if (action === 'scenario') setScenario(body);
     else if (action === 'down') faults.down = Boolean(body.down);
     else if (action === 'hostile') mode.hostile = Boolean(body.hostile);
     else if (action === 'clock') pinFixtureClock(body.now);
@@ -90,6 +92,7 @@ export async function startUpstream(options = {}) {
       faults.clear();
       mode.hostile = false;
       pinFixtureClock(undefined);
+      resetScenario();
       requests.length = 0;
       requestHeaders.length = 0;
     } else if (action !== 'requests') {

@@ -42,6 +42,8 @@ const isGzip = (response: HttpResponse) => response.headers['content-encoding']?
 export class HttpService {
   /** Failures counted by this object over all its requests; never reset. */
   attemptCount = 0;
+  /** The last request got no usable answer (a status other than 200 or 203, or it failed for good). */
+  lastFailed = false;
   private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(options: HttpServiceOptions = {}) {
@@ -56,11 +58,10 @@ export class HttpService {
     ];
     if (url.includes(metDomainMarker)) headers.push(['User-Agent', metUserAgent]);
 
-    let address: URL;
-    try {
-      address = new URL(url);
-    } catch (e) {
-      log(`Failed to parse URL: ${describe(e)}`);
+    this.lastFailed = true;
+    const address = splitUrl(url);
+    if (!address) {
+      log(`Failed to parse URL: ${url}`);
       return '';
     }
 
@@ -73,6 +74,7 @@ export class HttpService {
         } else if (response.status !== 200) {
           return '';
         }
+        this.lastFailed = false;
         return responseText(response, isGzip(response) ? await loadInflate() : undefined);
       } catch (e) {
         this.attemptCount += 1;
@@ -85,6 +87,12 @@ export class HttpService {
       }
     }
   }
+}
+
+// The headless run has no URL class.
+function splitUrl(url: string): { host: string; pathname: string } | undefined {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\s]+)([^?#\s]*)(?:[?#]\S*)?$/i.exec(url);
+  return m ? { host: m[1], pathname: m[2] || '/' } : undefined;
 }
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));

@@ -9,7 +9,11 @@ export interface BackgroundTaskConfig {
   stopOnTerminate: boolean;
   startOnBoot: boolean;
   enableHeadless: boolean;
-  requiresNetwork: boolean;
+  requiredNetworkType: 'none' | 'any';
+  requiresBatteryNotLow: boolean;
+  requiresStorageNotLow: boolean;
+  requiresCharging: boolean;
+  requiresDeviceIdle: boolean;
 }
 
 export type BackgroundEntry = (taskId: string, timeout: boolean) => Promise<void>;

@@ -1,6 +1,6 @@
 import { HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 
-export type MemoryRoute = (request: HttpRequest) => HttpResponse | Promise<HttpResponse> | 'timeout' | 'offline';
+export type MemoryRoute = (request: HttpRequest) => HttpResponse | 'timeout' | 'offline' | Promise<HttpResponse | 'timeout' | 'offline'>;
 
 /** Answers from a handler and records every request made. */
 export class MemoryHttp implements HttpClient {

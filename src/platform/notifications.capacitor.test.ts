@@ -10,6 +10,15 @@ vi.mock('@capacitor/local-notifications', () => ({
     }),
   },
 }));
+const runnerListeners = vi.hoisted(() => [] as ((event: { notificationId?: number }) => void)[]);
+vi.mock('@capacitor/background-runner', () => ({
+  BackgroundRunner: {
+    addListener: vi.fn(async (_event: string, fn: (event: { notificationId?: number }) => void) => {
+      runnerListeners.push(fn);
+      return { remove: async () => {} };
+    }),
+  },
+}));
 const { CapacitorNotifications, payloadOf } = await import('./notifications.capacitor');
 
 describe('capacitor notification taps', () => {
@@ -34,5 +43,8 @@ describe('capacitor notification taps', () => {
     expect(seen).toEqual(['69']);
     tap({ notification: { id: 42 } });
     expect(seen).toEqual(['69', '42']);
+    // A notification of the headless run, tapped: the runner hands over its id.
+    runnerListeners.at(-1)!({ notificationId: 43 });
+    expect(seen).toEqual(['69', '42', '43']);
   });
 });

@@ -1,7 +1,30 @@
-// The app's local notifications: for now the handler of taps on them.
+// The app's local notifications: posting them, and the handler of taps on them.
 
 /** Receives the tapped notification's payload; undefined when it carried none. */
 export type NotificationTapHandler = (payload: string | undefined) => void;
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'low' | 'default' | 'high';
+}
+
+export interface LocalNotification {
+  id: number;
+  /** As shown in the collapsed notification. */
+  title: string;
+  body: string;
+  /** Handed to the tap handler; the id as text. */
+  payload: string;
+  channel: NotificationChannel;
+  /** A drawable resource of the Android app. */
+  smallIcon: string;
+  /** The expanded (big-text) view. */
+  bigText: string;
+  contentTitle: string;
+  summaryText: string;
+}
 
 export interface Notifications {
   /**
@@ -9,6 +32,8 @@ export interface Notifications {
    * started the app, reach it now, in the order they came.
    */
   initialize(onTap: NotificationTapHandler): Promise<void>;
+  /** Posts a notification; one with the same id replaces it. Creates its channel first. */
+  show(notification: LocalNotification): Promise<void>;
 }
 
 /** Holds taps until a handler is set, then hands each one over. */

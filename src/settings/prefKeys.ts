@@ -121,6 +121,8 @@ export const PREF_KEYS = [
 
 export const NOTICE_CITIES_KEY = 'notice_cities';
 export const WEATHER_ALERT_KEY = 'weatherAlert';
+/** Written by the background-task switch, read by the headless run, which is scheduled whatever the switch says. */
+export const BACKGROUND_WANTED_KEY = 'backgroundWanted';
 
 export type PrefKeyRow = (typeof PREF_KEYS)[number];
 type FieldValue<K extends PrefKind> = K extends 'stringList' ? string[] : KindValue[K];

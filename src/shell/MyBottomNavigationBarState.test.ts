@@ -298,7 +298,8 @@ describe('layout', () => {
     expect(state.showBottomBar).toBe(true);
     drawFrame();
     expect(state.showBottomBar).toBe(false);
-    const switchCalls = () => logged!.lines.filter((l) => l.startsWith('updateWorkManager')).length;
+    const switchSpy = vi.spyOn(state, 'updateWorkManager');
+    const switchCalls = () => switchSpy.mock.calls.length;
     const before = switchCalls();
     state.rebuilt();
     await flush();
@@ -482,13 +483,14 @@ describe('settings listener', () => {
     await flush();
     expect(settings.alertSettingsChanged).toBe(false);
     expect(dots.seen).toEqual([true]);
-    expect(logged.lines.filter((l) => l.startsWith('DataChecker'))).toHaveLength(1);
+    const checks = () => logged!.lines.filter((l) => l === 'notifications started').length;
+    expect(checks()).toBe(1);
     expect(logged.lines).toContain('opensignal false');
-    expect(p.channels.calls.map((c) => c.method)).toEqual(['stopDMI', 'stopTutela']);
+    expect(p.channels.calls.map((c) => c.method).filter((m) => !m.includes('UpdateNotice'))).toEqual(['stopDMI', 'stopTutela']);
     // A notice that changes no alert choice runs no check.
     settings.setUncertainty(false);
     await flush();
-    expect(logged.lines.filter((l) => l.startsWith('DataChecker'))).toHaveLength(1);
+    expect(checks()).toBe(1);
     dots.stop();
   });
 });

@@ -15,7 +15,7 @@ import { ChangeNotifier } from '../utility/ChangeNotifier';
 import { log } from '../utility/logger';
 import { Notifier } from '../utility/Notifier';
 import { WidgetStreamModel } from '../utility/WidgetStreamModel';
-import { updateWorkManager, type BackgroundSwitchHost } from './backgroundTaskSwitch';
+import { isBackgroundWorkWanted, updateWorkManager, type BackgroundSwitchHost } from './backgroundTaskSwitch';
 import { checkAlertsInApp } from './inAppAlertCheck';
 import { DialogQueue } from './shellDialogs';
 import { nextLayout, screenForPayload, startPageNeedsReset, startTabIndex } from './shellRules';
@@ -34,7 +34,7 @@ export interface ShellScreens {
 
 /** Any alert, the daily forecast or the daily price notice: these need notifications and background runs. */
 export function notificationsWanted(settings: SettingsModel): boolean {
-  return settings.isAlertsEnabled() || settings.dailyWeather || settings.powerCheckDaily;
+  return isBackgroundWorkWanted(settings);
 }
 
 /** Position search or position warnings: these need the location. */

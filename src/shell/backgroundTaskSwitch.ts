@@ -1,5 +1,11 @@
-// The background-task switch of the shell. Still to be built: the shell
-// already calls it where the switch belongs.
+// The background-task switch of the shell: the service follows whether any
+// background work is wanted, and the native update-notice service follows the
+// position warnings. The wish is stored too, for the headless run.
+import { startForegroundService } from '../mainBackground';
+import { AndroidServiceChannel } from '../notifications/NotificationServiceChannel';
+import { backgroundTaskId, type BackgroundTaskConfig } from '../platform/backgroundTasks';
+import { platform } from '../platform/services';
+import { BACKGROUND_WANTED_KEY } from '../settings/prefKeys';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { log } from '../utility/logger';
 
@@ -10,6 +16,93 @@ export interface BackgroundSwitchHost {
   updateNoticeStarted: boolean;
 }
 
-export async function updateWorkManager(_host: BackgroundSwitchHost): Promise<void> {
-  log('updateWorkManager: background-task switch not built yet');
+export const backgroundTaskConfig: Readonly<BackgroundTaskConfig> = {
+  minimumFetchIntervalMinutes: 60,
+  stopOnTerminate: false,
+  startOnBoot: true,
+  enableHeadless: true,
+  requiredNetworkType: 'none',
+  requiresBatteryNotLow: false,
+  requiresStorageNotLow: false,
+  requiresCharging: false,
+  requiresDeviceIdle: false,
+};
+
+export const oneShotDelayMs = 5000;
+
+/** Any alert, the daily forecast or the daily price notice. */
+export function isBackgroundWorkWanted(settings: SettingsModel): boolean {
+  return settings.isAlertsEnabled() || settings.dailyWeather || settings.powerCheckDaily;
+}
+
+const failed = (e: unknown) => log('Error', e);
+
+async function storeWanted(wanted: boolean): Promise<void> {
+  const store = await platform().preferences();
+  let stored: boolean | undefined;
+  try {
+    stored = store.getBool(BACKGROUND_WANTED_KEY);
+  } catch {
+    // another type: written over
+  }
+  if (stored !== wanted) await store.setBool(BACKGROUND_WANTED_KEY, wanted);
+}
+
+export async function updateWorkManager(host: BackgroundSwitchHost): Promise<void> {
+  const settings = host.settingsModel;
+  const tasks = platform().backgroundTasks;
+  const wanted = isBackgroundWorkWanted(settings);
+  try {
+    if (!wanted) {
+      host.backgroundStarted = false;
+      await storeWanted(false);
+      await tasks.stop();
+    } else if (!host.backgroundStarted) {
+      // Set before the first wait, so overlapping calls do nothing.
+      host.backgroundStarted = true;
+      try {
+        await storeWanted(true);
+        await tasks.stop();
+        await initPlatformState();
+        tasks.scheduleTask(backgroundTaskId, oneShotDelayMs).catch(failed);
+        await tasks.start();
+      } catch (e) {
+        // Not started: a later call tries again.
+        host.backgroundStarted = false;
+        throw e;
+      }
+    }
+  } finally {
+    if (!settings.alertLocation) {
+      host.updateNoticeStarted = false;
+      void AndroidServiceChannel.stopUpdateNoticeJobService();
+    } else if (!host.updateNoticeStarted) {
+      host.updateNoticeStarted = true;
+      void AndroidServiceChannel.startUpdateNoticeJobService();
+    }
+  }
+}
+
+/** A run event while the app is open: the run, then the task is reported finished whatever happened. */
+export async function onBackgroundFetch(taskId: string): Promise<void> {
+  log('[BackgroundFetch] Event received:', taskId);
+  try {
+    await startForegroundService();
+  } finally {
+    platform().backgroundTasks.finish(taskId);
+  }
+}
+
+export function onBackgroundTimeout(taskId: string): void {
+  log('[BackgroundFetch] TASK TIMEOUT taskId:', taskId);
+  platform().backgroundTasks.finish(taskId);
+}
+
+export async function initPlatformState(): Promise<void> {
+  const status = await platform().backgroundTasks.configure(
+    backgroundTaskConfig,
+    (taskId, timeout) => (timeout ? Promise.resolve(onBackgroundTimeout(taskId)) : onBackgroundFetch(taskId)),
+    onBackgroundTimeout,
+  );
+  log('[BackgroundFetch] configure success:', status);
 }

@@ -1,9 +1,9 @@
-// The in-app twin of the warnings and custom-limit checks, run when an alert
-// choice changed. Still to be built: the checks post nothing, but record what
-// they find and set the alert dot.
+// The in-app twin of the warnings check (and, later, the custom-limit check),
+// run when an alert choice changed: it posts nothing, but records what it finds
+// and sets the alert dot.
+import { checkAlertsInApp as runInApp } from '../mainBackground';
 import type { SettingsModel } from '../settings/SettingsModel';
-import { log } from '../utility/logger';
 
-export async function checkAlertsInApp(_settings: SettingsModel): Promise<void> {
-  log('DataChecker: in-app checkForNewDataDenmark and checkCustomAlerts not built yet');
+export async function checkAlertsInApp(settings: SettingsModel): Promise<void> {
+  await runInApp(settings);
 }

@@ -9,6 +9,10 @@ export interface Stream<T> {
   listen(onEvent: (value: T) => void): Subscription;
 }
 
+// The headless run's engine has no queueMicrotask; a resolved promise's callback is the same kind of task.
+const later: (task: () => void) => void =
+  typeof queueMicrotask === 'function' ? queueMicrotask : (task) => void Promise.resolve().then(task);
+
 export class BroadcastController<T> {
   private readonly listeners = new Set<(value: T) => void>();
   private closed = false;
@@ -23,7 +27,7 @@ export class BroadcastController<T> {
 
   add(value: T): void {
     if (this.closed) throw new Error('Cannot add new events after calling close');
-    queueMicrotask(() => {
+    later(() => {
       for (const l of [...this.listeners]) l(value);
     });
   }
