@@ -13,6 +13,7 @@ import type { SettingsModel } from '../settings/SettingsModel';
 import { asObject, JsonTypeError, reqArray } from '../utility/json';
 import { log } from '../utility/logger';
 import { utilityGeolocation } from '../utility/utilityGeolocation';
+import type { AlertRun } from './alertRun';
 import { AlertDataModel, DMIAlerts, warningKey } from './DMIAlerts';
 import { NotificationPreferences } from './NotificationPreferences';
 import { alertsChannelDescription, alertsChannelName, shownTitle, warningId } from './notificationIds';
@@ -43,7 +44,7 @@ export interface WarningAnswer {
 const warningBlockKeys = ['warningActual', 'warning5days'] as const;
 const present = (o: Record<string, unknown>, key: string) => o[key] !== undefined && o[key] !== null;
 
-export class DataChecker {
+export class DataChecker implements AlertRun {
   readonly newWarnings = new DMIAlerts();
   readonly allWarnings = new DMIAlerts();
   customAlerts: WeatherAlert[] = [];

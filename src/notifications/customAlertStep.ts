@@ -8,9 +8,10 @@ import { log } from '../utility/logger';
 import { usePhoneLocaleOf } from '../utility/phoneLocale';
 import { formatDate, parseLocalIso } from '../utility/time';
 import type { AlertRun } from './alertRun';
+import { customAlertId } from './notificationIds';
 
-/** The id of the n-th custom alert posted in a run. */
-export const customAlertId = (n: number): number => 29 + n;
+// The n-th custom alert's id keeps clear of the warnings' ids past the thirteenth.
+export { customAlertId };
 
 /** The title's date: the fired time as "Wednesday, December 30, 14:00", or the stored text when it does not read. */
 export function alertDateText(alertDate: string): string {

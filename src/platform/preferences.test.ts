@@ -37,4 +37,19 @@ describe('cached store over a shared file', () => {
     await app.reload();
     expect(app.containsKey('weather_timestamp')).toBe(false);
   });
+
+  it('a write or removal made while a reload reads the file is not undone by it', async () => {
+    const file = new MemoryPrefFile();
+    file.texts.set('gone', 'b:true');
+    const store = await memoryPreferences(file).getInstance();
+    const other = await memoryPreferences(file).getInstance();
+    const reload = store.reload();
+    await store.setString('notice', 'new');
+    await store.remove('gone');
+    await other.setString('theirs', 'x');
+    await reload;
+    expect([store.getString('notice'), store.containsKey('gone')]).toEqual(['new', false]);
+    await store.reload();
+    expect(store.getString('theirs')).toBe('x');
+  });
 });

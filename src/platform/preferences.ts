@@ -112,14 +112,27 @@ export class CachedPreferenceStore implements PreferenceStore {
     return store;
   }
 
+  /** Writes made while a reload reads the backend: they are newer than what it reads. */
+  private readonly duringReload = new Set<Map<string, PrefValue | undefined>>();
+
   async reload(): Promise<void> {
-    const raw = await this.backend.readAll();
-    const next = new Map<string, PrefValue>();
-    for (const [key, text] of raw) {
-      const v = decodePref(text);
-      if (v) next.set(key, v);
+    const since = new Map<string, PrefValue | undefined>();
+    this.duringReload.add(since);
+    try {
+      const raw = await this.backend.readAll();
+      const next = new Map<string, PrefValue>();
+      for (const [key, text] of raw) {
+        const v = decodePref(text);
+        if (v) next.set(key, v);
+      }
+      for (const [key, v] of since) {
+        if (v) next.set(key, v);
+        else next.delete(key);
+      }
+      this.values = next;
+    } finally {
+      this.duringReload.delete(since);
     }
-    this.values = next;
   }
 
   private read<T extends PrefType>(key: string, type: T): PrefTypes[T] | undefined {
@@ -156,6 +169,7 @@ export class CachedPreferenceStore implements PreferenceStore {
 
   private write(key: string, v: PrefValue): Promise<void> {
     this.values.set(key, v);
+    for (const since of this.duringReload) since.set(key, v);
     return this.backend.write(key, encodePref(v));
   }
 
@@ -177,6 +191,7 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
   remove(key: string) {
     this.values.delete(key);
+    for (const since of this.duringReload) since.set(key, undefined);
     return this.backend.remove(key);
   }
 }

@@ -482,7 +482,8 @@ describe('settings listener', () => {
     settings.setAlertDenmark(true);
     await flush();
     expect(settings.alertSettingsChanged).toBe(false);
-    expect(dots.seen).toEqual([true]);
+    // Once at the notice, once more with what the check found.
+    expect(dots.seen).toEqual([true, true]);
     const checks = () => logged!.lines.filter((l) => l === 'notifications started').length;
     expect(checks()).toBe(1);
     expect(logged.lines).toContain('opensignal false');

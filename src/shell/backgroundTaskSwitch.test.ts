@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { appBloc } from '../app_properties_bloc';
 import * as run from '../mainBackground';
+import type { MemoryNotifications } from '../platform/notifications.memory';
 import { installWarningsPlatform } from '../test/warningsUpstream';
 import { backgroundTaskId } from '../platform/backgroundTasks';
 import type { PrefValue } from '../platform/preferences';
@@ -68,15 +70,21 @@ describe('updateWorkManager', () => {
     expect(p.backgroundTasks.calls).toEqual(['stop', 'configure', 'stop', 'configure', 'start']);
   });
 
-  it('a run event runs the checks and finishes the task, also when the run fails; a time-out finishes it', async () => {
-    const { p, h } = await host();
+  it('a run event runs the checks, shows the stored dot and finishes the task, also when the run fails; a time-out finishes it', async () => {
+    const { p, h, settings } = await host({ notice_enabled_dk: { type: 'bool', value: true } });
     await updateWorkManager(h);
     const spy = vi.spyOn(run, 'startForegroundService').mockRejectedValueOnce(new Error('broken'));
     await expect(p.backgroundTasks.fire('a')).rejects.toThrow('broken');
-    await p.backgroundTasks.fire('b');
-    p.backgroundTasks.onTimeout?.('c');
-    expect(spy).toHaveBeenCalledTimes(2);
-    expect(p.backgroundTasks.finished).toEqual(['a', 'b', 'c']);
     spy.mockRestore();
+    const dots: boolean[] = [];
+    const sub = appBloc.showAlertDot.listen((d) => dots.push(d));
+    await p.backgroundTasks.fire('b');
+    await Promise.resolve();
+    sub.cancel();
+    expect((p.notifications as MemoryNotifications).shown).toHaveLength(2);
+    expect(settings.showAlertDot).toBe(true);
+    expect(dots).toEqual([true]);
+    p.backgroundTasks.onTimeout?.('c');
+    expect(p.backgroundTasks.finished).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,6 +1,7 @@
 // The background-task switch of the shell: the service follows whether any
 // background work is wanted, and the native update-notice service follows the
 // position warnings. The wish is stored too, for the headless run.
+import { appBloc } from '../app_properties_bloc';
 import { startForegroundService } from '../mainBackground';
 import { AndroidServiceChannel } from '../notifications/NotificationServiceChannel';
 import { backgroundTaskId, type BackgroundTaskConfig } from '../platform/backgroundTasks';
@@ -63,7 +64,7 @@ export async function updateWorkManager(host: BackgroundSwitchHost): Promise<voi
       try {
         await storeWanted(true);
         await tasks.stop();
-        await initPlatformState();
+        await initPlatformState(host);
         tasks.scheduleTask(backgroundTaskId, oneShotDelayMs).catch(failed);
         await tasks.start();
       } catch (e) {
@@ -83,11 +84,27 @@ export async function updateWorkManager(host: BackgroundSwitchHost): Promise<voi
   }
 }
 
+/**
+ * The run wrote the dot to the store through a model of its own: the shell's
+ * model and the bell follow the store.
+ */
+async function showStoredDot(settings: SettingsModel): Promise<void> {
+  let stored = settings.showAlertDot;
+  try {
+    stored = (await platform().preferences()).getBool('showAlertDot') ?? false;
+  } catch (e) {
+    failed(e);
+  }
+  if (stored !== settings.showAlertDot) await settings.setShowAlertDot(stored);
+  appBloc.updateShowAlertDot(stored);
+}
+
 /** A run event while the app is open: the run, then the task is reported finished whatever happened. */
-export async function onBackgroundFetch(taskId: string): Promise<void> {
+export async function onBackgroundFetch(taskId: string, host: BackgroundSwitchHost): Promise<void> {
   log('[BackgroundFetch] Event received:', taskId);
   try {
     await startForegroundService();
+    await showStoredDot(host.settingsModel);
   } finally {
     platform().backgroundTasks.finish(taskId);
   }
@@ -98,10 +115,10 @@ export function onBackgroundTimeout(taskId: string): void {
   platform().backgroundTasks.finish(taskId);
 }
 
-export async function initPlatformState(): Promise<void> {
+export async function initPlatformState(host: BackgroundSwitchHost): Promise<void> {
   const status = await platform().backgroundTasks.configure(
     backgroundTaskConfig,
-    (taskId, timeout) => (timeout ? Promise.resolve(onBackgroundTimeout(taskId)) : onBackgroundFetch(taskId)),
+    (taskId, timeout) => (timeout ? Promise.resolve(onBackgroundTimeout(taskId)) : onBackgroundFetch(taskId, host)),
     onBackgroundTimeout,
   );
   log('[BackgroundFetch] configure success:', status);
