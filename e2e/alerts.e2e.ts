@@ -1,0 +1,186 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, openApp, openedAddresses, recordOpened, screenshot, upstream, type StoredPref } from './browser';
+import { centreOf, Touch } from './touch';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+afterEach(() => upstream.clear());
+
+const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
+// The fake upstream's place whose forecast crosses each kind of limit, as a recent place of the search.
+const graensevig = '{"id":"9917101","name_ngram":"Grænsevig","country":"DK"}';
+const quiet: Record<string, StoredPref> = {
+  launchedBefore: true,
+  version: '5.0.66',
+  alertslocation: false,
+  savedCityData: koebenhavn,
+  lastSeenData: [graensevig],
+};
+const phone = { width: 360, height: 760 };
+
+const stored = async (page: Page, key: string): Promise<unknown> => {
+  const text = await page.evaluate((k) => localStorage.getItem(`kestrova.${k}`), key);
+  if (text === null) return undefined;
+  // "s:" holds a JSON text of its own; "b:" and "l:" hold JSON as they stand.
+  return JSON.parse(text.slice(2));
+};
+
+/** Types into the open place search (or not: the recent places) and picks the row with this name. */
+async function searchAndPick(page: Page, touch: Touch, text: string, name: string) {
+  const field = page.getByTestId('search-page').locator('ion-input input');
+  await field.waitFor();
+  if (text) await field.pressSequentially(text, { delay: 30 });
+  const row = page.getByTestId('search-list').locator('ion-item', { hasText: name }).first();
+  await row.waitFor();
+  await touch.tap(await centreOf(row));
+  await page.getByTestId('search-page').waitFor({ state: 'detached' });
+}
+
+const rowTexts = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('.settings-title, .settings-subtitle')].map((e) => e.textContent)));
+
+describe('alerts', () => {
+  for (const dark of [false, true]) {
+    it(`adds an alert city and a custom alert of each kind, shows them on the Messages screen and deletes them (${dark ? 'dark' : 'light'}, 360 px, touch)`, async () => {
+      const { context, page } = await openApp(browser, { prefs: quiet, viewport: phone, touch: true, dark });
+      // Alerts ask for the notification permission: granted, no dialog comes between.
+      await context.grantPermissions(['notifications'], { origin: baseUrl });
+      const touch = await Touch.on(page);
+      const tap = async (testId: string) => touch.tap(await centreOf(page.getByTestId(testId)));
+      await page.getByTestId('main-root').waitFor();
+      await page.getByTestId('bottom-bar').getByText('Settings', { exact: true }).click();
+      await tap('settings-alerts');
+      const alertsPage = page.getByTestId('alerts-settings-page');
+      await alertsPage.waitFor();
+      await page.waitForTimeout(300);
+      const suffix = dark ? 'dark' : 'light';
+
+      // A Danish city for warnings.
+      await tap('alerts-add-city');
+      await searchAndPick(page, touch, 'Aar', 'Aarhus');
+      await expect.poll(() => rowTexts(page, 'alerts-city')).toEqual([['Aarhus']]);
+      expect(await stored(page, 'notice_cities')).toEqual([JSON.stringify({ id: '2624652', label: 'Aarhus', country: 'DK' })]);
+
+      // One custom alert of each kind; the wheel turned by a thumb for rain, stepped by keys for UV.
+      const kinds = ['seaLevel', 'wind', 'windAvg', 'temperature', 'rain', 'uv'] as const;
+      const typeIds = { rain: 0, wind: 1, windAvg: 2, seaLevel: 3, temperature: 4, uv: 5 };
+      for (const kind of kinds) {
+        await tap('alerts-add-custom');
+        await page.getByTestId('weather-type-selector').waitFor();
+        if (kind === 'seaLevel' && !dark) {
+          await page.waitForTimeout(300);
+          await screenshot(page, 'alerts-type-chooser-360');
+        }
+        await tap(`weather-type-${typeIds[kind]}`);
+        if (kind === 'seaLevel') {
+          const station = page.getByTestId('search-sealevel').locator('ion-item').first();
+          await station.waitFor();
+          await touch.tap(await centreOf(station));
+        } else {
+          await searchAndPick(page, touch, '', 'Grænsevig');
+        }
+        const limit = page.getByTestId('weather-alert-limit');
+        await limit.waitFor();
+        const slider = page.getByTestId('alert-limit-wheel').locator('[role="slider"]');
+        const shown = () => slider.getAttribute('aria-valuetext');
+        if (kind === 'rain') {
+          await expect.poll(shown).toBe('1.0 mm');
+          // Two and a bit items up with a finger: the wheel settles on an item further on.
+          const wheel = await centreOf(page.getByTestId('alert-limit-wheel'));
+          await touch.drag({ x: wheel.x, y: wheel.y + 40 }, { x: wheel.x, y: wheel.y - 40 }, { speed: 0.2, holdMs: 200 });
+          await expect.poll(shown, { timeout: 5000 }).not.toBe('1.0 mm');
+          await page.waitForTimeout(400);
+          await screenshot(page, `alerts-limit-rain-${suffix}-360`);
+        }
+        if (kind === 'uv') {
+          await expect.poll(shown).toBe('5');
+          await slider.focus();
+          for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+          await expect.poll(shown).toBe('8');
+        }
+        if (kind === 'temperature') {
+          await tap('alert-limit-above');
+          await expect.poll(() => page.getByTestId('alert-limit-above').getAttribute('aria-checked')).toBe('false');
+        }
+        await tap('alert-limit-ok');
+        await limit.waitFor({ state: 'detached' });
+      }
+
+      const listed = await rowTexts(page, 'alerts-custom');
+      const rainLabel = listed[4][1]!;
+      const rain = Number(/above (\d+\.\d) mm$/.exec(rainLabel)?.[1]);
+      expect(rain).toBeGreaterThan(1);
+      expect(listed.map((r) => r[1])).toEqual([
+        'Sea level above 100.0 cm',
+        'Wind gust above 10.0 ms',
+        'Wind avg above 7.0 ms',
+        'Temperature below 0.0 °C',
+        `Precipitation above ${rain.toFixed(1)} mm`,
+        'UV  above 8.0 ',
+      ]);
+      const alerts = (await stored(page, 'weatherAlert')) as { cityName: string; type: number; value: number; overLimit: boolean }[];
+      expect(alerts.map((a) => [a.type, a.value, a.overLimit])).toEqual([
+        [3, 100, true],
+        [1, 10, true],
+        [2, 7, true],
+        [4, 0, false],
+        [0, rain, true],
+        [5, 8, true],
+      ]);
+      expect(alerts.slice(1).every((a) => a.cityName === 'Grænsevig')).toBe(true);
+      await screenshot(page, `alerts-settings-${suffix}-360`);
+
+      // The Messages screen: the daily text first, then the alerts that fired for Grænsevig.
+      await tap('alerts-settings-back');
+      await alertsPage.waitFor({ state: 'detached' });
+      await tap('bell');
+      const messages = page.getByTestId('alert-list');
+      await messages.waitFor({ timeout: 20_000 });
+      const cards = await messages.locator('.alert-card').evaluateAll((cs) => cs.map((c) => [...c.children].map((e) => e.textContent)));
+      expect(cards.length).toBeGreaterThanOrEqual(2);
+      expect(cards[0][2]).toMatch(/^Udsigt, der gælder/);
+      expect(cards.slice(1).every((c) => c[0] === 'Grænsevig' && c[1] !== '')).toBe(true);
+      await page.waitForTimeout(300);
+      await screenshot(page, `messages-${suffix}-360`);
+      // Fired alerts are given now: the background run will not post them again.
+      const given = (await stored(page, 'weatherAlert')) as { alertString: string; alertGiven: boolean }[];
+      expect(given.filter((a) => a.alertString !== '').every((a) => a.alertGiven)).toBe(true);
+      await recordOpened(page);
+      await touch.tap(await centreOf(messages.locator('.alert-card').first()));
+      await expect.poll(() => openedAddresses(page)).toEqual(['https://dmi.dk/varsler/']);
+      await tap('alert-list-back');
+      await page.getByTestId('alert-list-view').waitFor({ state: 'detached' });
+
+      // And away again.
+      await page.getByTestId('bottom-bar').getByText('Settings', { exact: true }).click();
+      await tap('settings-alerts');
+      await alertsPage.waitFor();
+      for (const testId of ['alerts-city', ...kinds.map(() => 'alerts-custom')]) {
+        await touch.tap(await centreOf(page.getByTestId(testId).first().locator('ion-button')));
+      }
+      await expect.poll(() => rowTexts(page, 'alerts-custom')).toEqual([]);
+      expect(await rowTexts(page, 'alerts-city')).toEqual([]);
+      expect(await stored(page, 'weatherAlert')).toEqual([]);
+      expect(await stored(page, 'notice_cities')).toEqual([]);
+      await context.close();
+    }, 120_000);
+  }
+
+  it('with nothing to list, the Messages screen says so and the dot goes', async () => {
+    await upstream.fault({ match: '/dmidk_byvejrWS/rest/texts/', kind: 'status', status: 404 });
+    const { context, page } = await openApp(browser, { prefs: { ...quiet, showAlertDot: true }, viewport: phone, touch: true });
+    const touch = await Touch.on(page);
+    await page.getByTestId('main-root').waitFor();
+    await touch.tap(await centreOf(page.getByTestId('bell')));
+    const empty = page.getByTestId('alert-list-empty');
+    await empty.waitFor({ timeout: 20_000 });
+    expect(await empty.textContent()).toBe('There is no alerts with your current settings. Enjoy the weather.');
+    await expect.poll(() => stored(page, 'showAlertDot')).toBe(false);
+    await screenshot(page, 'messages-empty-360');
+    await context.close();
+  });
+});
