@@ -42,7 +42,10 @@ async function show(alertDenmark = false) {
 const rows = (testId: string) => screen.queryAllByTestId(testId).map((r) => [...r.querySelectorAll('.settings-title, .settings-subtitle')].map((e) => e.textContent));
 const back = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 const deleteRow = (testId: string) => fireEvent.click(screen.getAllByTestId(testId)[0].querySelector('ion-button')!);
-const pickRecent = async () => fireEvent.click(await screen.findByText('Aarhus'));
+// The flows load their screens on demand, which takes a while on a busy machine.
+const slow = { timeout: 5000 };
+const pushed = (testId: string) => screen.findByTestId(testId, {}, slow);
+const pickRecent = async () => fireEvent.click(await screen.findByText('Aarhus', {}, slow));
 
 describe('AlertsSettingsPage', () => {
   it('lists the warning choices and the custom alerts under their headers', async () => {
@@ -79,7 +82,7 @@ describe('AlertsSettingsPage', () => {
   it('adds a Danish city from the Denmark-only search, stores it, and deletes it again', async () => {
     await show();
     fireEvent.click(screen.getByTestId('alerts-add-city'));
-    await screen.findByTestId('search-page');
+    await pushed('search-page');
     back('search-back');
     await waitFor(() => expect(screen.queryByTestId('search-page')).toBeNull());
     expect(rows('alerts-city')).toEqual([]);
@@ -100,24 +103,24 @@ describe('AlertsSettingsPage', () => {
     [
       'the place search',
       async () => {
-        fireEvent.click(await screen.findByTestId(`weather-type-${WeatherType.wind}`));
-        await screen.findByTestId('search-page');
+        fireEvent.click(await pushed(`weather-type-${WeatherType.wind}`));
+        await pushed('search-page');
         back('search-back');
       },
     ],
     [
       'the limit picker',
       async () => {
-        fireEvent.click(await screen.findByTestId(`weather-type-${WeatherType.wind}`));
+        fireEvent.click(await pushed(`weather-type-${WeatherType.wind}`));
         await pickRecent();
-        await screen.findByTestId('weather-alert-limit');
+        await pushed('weather-alert-limit');
         back('alert-limit-back');
       },
     ],
   ])('backing out of %s adds and stores nothing', async (_stage, leave) => {
     await show();
     fireEvent.click(screen.getByTestId('alerts-add-custom'));
-    await screen.findByTestId('weather-type-selector');
+    await pushed('weather-type-selector');
     await leave();
     await waitFor(() => expect(screen.queryByTestId('weather-type-selector') ?? screen.queryByTestId('search-page') ?? screen.queryByTestId('weather-alert-limit')).toBeNull());
     expect(rows('alerts-custom')).toEqual([]);
@@ -129,9 +132,9 @@ describe('AlertsSettingsPage', () => {
   it('stores a rain alert set to 2.5 mm on the wheel (25) as 2.5, and deletes it again', async () => {
     await show();
     fireEvent.click(screen.getByTestId('alerts-add-custom'));
-    fireEvent.click(await screen.findByTestId(`weather-type-${WeatherType.rain}`));
+    fireEvent.click(await pushed(`weather-type-${WeatherType.rain}`));
     await pickRecent();
-    const wheel = await screen.findByTestId('alert-limit-wheel');
+    const wheel = await pushed('alert-limit-wheel');
     wheel.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 25 }, bubbles: true }));
     await waitFor(() => expect((wheel as HTMLIonPickerColumnElement).value).toBe(25));
     fireEvent.click(screen.getByTestId('alert-limit-ok'));
@@ -162,10 +165,10 @@ describe('AlertsSettingsPage', () => {
   it('takes a sea-level alert to the station picker', async () => {
     await show();
     fireEvent.click(screen.getByTestId('alerts-add-custom'));
-    fireEvent.click(await screen.findByTestId(`weather-type-${WeatherType.seaLevel}`));
-    await screen.findByTestId('search-sealevel');
-    fireEvent.click(await screen.findByText('København'));
-    fireEvent.click(await screen.findByTestId('alert-limit-ok'));
+    fireEvent.click(await pushed(`weather-type-${WeatherType.seaLevel}`));
+    await pushed('search-sealevel');
+    fireEvent.click(await screen.findByText('København', {}, slow));
+    fireEvent.click(await pushed('alert-limit-ok'));
     await waitFor(() => expect(rows('alerts-custom')).toEqual([['København', 'Sea level above 100.0 cm']]));
     expect(settings.weatherAlerts[0].cityId).toBe('30336');
   });
