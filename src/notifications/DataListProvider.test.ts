@@ -4,7 +4,7 @@ import { textResponse } from '../platform/http.memory';
 import { installMemoryPlatform } from '../platform/memory';
 import { WeatherAlert, WeatherType } from '../settings/CustomAlert/WeatherAlert';
 import { SettingsModel } from '../settings/SettingsModel';
-import { fakeUpstreamHandler } from '../test/fakeUpstream';
+import { upstreamHttp } from '../test/upstreamHttp';
 import type { AlertRun } from './alertRun';
 import { checkCustomAlerts } from './customAlertStep';
 import { alertDateSubtext, DataListProvider, messageRows, type MessageChecks, type WarningEntry } from './DataListProvider';
@@ -99,7 +99,7 @@ describe('DataListProvider.loadData', () => {
 });
 
 describe('the in-app checks', () => {
-  const postingRun: AlertRun = { posts: true, showNotification: async () => void posted.push('posted') };
+  const postingRun: AlertRun = { notifications: {}, _showNotification: async () => void posted.push('posted') };
   const posted: string[] = [];
 
   it('with every choice off, no custom alert and no daily text, list nothing and clear the dot', async () => {
@@ -112,8 +112,9 @@ describe('the in-app checks', () => {
   });
 
   it('mark the fired custom alerts as given, so a later background run posts nothing for them', async () => {
-    p.http.handler = await fakeUpstreamHandler();
-    model.sharedPrefs.weatherAlerts = [new WeatherAlert({ cityName: 'Grænsevig', cityId: '9917101', type: WeatherType.rain, overLimit: true, value: 8 })];
+    p.http.handler = (await upstreamHttp()).handler;
+    model.weatherAlerts.push(new WeatherAlert({ cityName: 'Grænsevig', cityId: '9917101', type: WeatherType.rain, overLimit: true, value: 8 }));
+    await model.saveWeatherAlert();
     const rows = await new DataListProvider().loadData({ settingsModel: model, language: 'en' });
     expect(rows.filter((r) => r.title === 'Grænsevig')).toHaveLength(1);
     const stored = JSON.parse(p.prefFile.texts.get('weatherAlert')!.slice(2)) as { alertGiven: boolean }[];

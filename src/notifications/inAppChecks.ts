@@ -10,8 +10,8 @@ import { readDailyForecast } from './DailyForecast';
 import type { MessageChecks, WarningEntry } from './DataListProvider';
 
 const silentRun: AlertRun = {
-  posts: false,
-  async showNotification(model, _icon, _subline, _message, _title, _id, setDot) {
+  notifications: null,
+  async _showNotification(model, _icon, _subline, _message, _title, _id, setDot) {
     if (setDot) await model.setShowAlertDot(true);
   },
 };
