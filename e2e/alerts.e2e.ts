@@ -159,11 +159,13 @@ describe('alerts', () => {
       await page.getByTestId('bottom-bar').getByText('Settings', { exact: true }).click();
       await tap('settings-alerts');
       await alertsPage.waitFor();
-      for (const testId of ['alerts-city', ...kinds.map(() => 'alerts-custom')]) {
+      await page.getByTestId('alerts-custom').first().waitFor();
+      await page.waitForTimeout(300); // past the page's slide-in
+      for (const testId of [...kinds.map(() => 'alerts-custom'), 'alerts-city']) {
+        const before = await page.getByTestId(testId).count();
         await touch.tap(await centreOf(page.getByTestId(testId).first().locator('ion-button')));
+        await expect.poll(() => page.getByTestId(testId).count()).toBe(before - 1);
       }
-      await expect.poll(() => rowTexts(page, 'alerts-custom')).toEqual([]);
-      expect(await rowTexts(page, 'alerts-city')).toEqual([]);
       expect(await stored(page, 'weatherAlert')).toEqual([]);
       expect(await stored(page, 'notice_cities')).toEqual([]);
       await context.close();
