@@ -7,7 +7,7 @@ import { installMemoryPlatform } from '../platform/memory';
 import { encodePref, type PrefValue } from '../platform/preferences';
 import { SettingsModel } from '../settings/SettingsModel';
 import { captureLog } from '../utility/logger';
-import { defaultCityJson, dmiRecordOf, isFresh, isValidCityId, WeatherFetcher, yrAddress } from './dataFetcher';
+import { defaultCityJson, dmiByIdAddress, dmiRecordOf, isFresh, isValidCityId, WeatherFetcher, yrAddress } from './dataFetcher';
 import { WeatherData } from './WeatherData';
 import { WeatherDataYr } from './yrTimeSerie';
 import { HttpService } from './httpService';
@@ -150,6 +150,9 @@ describe('saved city', () => {
     ['an id of 16 characters', city('1234567890123456', 'Lang'), '1234567890123456'],
     ['an id of 8 characters starting 4500', city('45001234', 'Firma'), '45001234'],
     ['no id at all', '{"name_ngram":"Ingen"}', 'null'],
+    // Their text forms would pass the length rule.
+    ['an id that is an object', '{"id":{"x":1},"name_ngram":"Objekt"}', '{"x":1}'],
+    ['an id that is a list', '{"id":[2624886],"name_ngram":"Liste"}', '[2624886]'],
   ])('%s is reset to the default city and its favourite removed', async (_, saved, badId) => {
     const keep = city('2624886', 'Aalborg');
     await start({ savedCityData: saved, favoriteData: [city(badId, 'x'), keep] });
@@ -306,41 +309,71 @@ describe('connectivity', () => {
 });
 
 describe('failed and broken answers', () => {
-  const earlier = { savedCityData: aalborgCity, weather_data: koebenhavn, weather_timestamp: NOW - 60 * MIN };
+  const stale = NOW - 60 * MIN;
+  // The stored forecast of the saved place, read from the same address.
+  const samePlace = {
+    savedCityData: aalborgCity,
+    saved_city_data_read: aalborgCity,
+    weather_data: aalborg,
+    weather_timestamp: stale,
+    apiurl_dmi: dmiByIdAddress('2624886'),
+  };
+  // A forecast of another place: the user has just picked Aalborg.
+  const otherPlace = { savedCityData: aalborgCity, weather_data: koebenhavn, weather_timestamp: stale, apiurl_dmi: dmiByIdAddress('2618425') };
 
-  it('an empty answer: NO_CITY, the "no data" record, nothing stored', async () => {
-    await start(earlier);
-    services.http.handler = () => textResponse(500, 'fault');
+  const failures: [string, () => ReturnType<NonNullable<typeof services.http.handler>>, NewDataType[]][] = [
+    ['status 500', () => textResponse(500, 'fault'), []],
+    ['status 429', () => textResponse(429, ''), []],
+    ['an empty 200', () => textResponse(200, ''), []],
+    ['203 with a broken body', () => textResponse(203, 'fault'), []],
+    ['an HTML page', () => textResponse(200, '<html><body>403</body></html>'), []],
+    ['an answer cut off', () => textResponse(200, aalborg.slice(0, aalborg.length / 2)), []],
+    ['an answer not an object', () => textResponse(200, '[1,2]'), []],
+    ['a latitude that is text', () => textResponse(200, aalborg.replace('57.048', '"57.048"')), []],
+    ['a time series that is no list', () => textResponse(200, aalborg.replace(/"timeserie":\[.*\]/, '"timeserie":{}')), []],
+    ['ten time-outs', () => 'timeout', [NewDataType.EXCEPTION]],
+  ];
+
+  it.each(failures)('%s with a stale cache of the place: the cache is shown with EXCEPTION, nothing stored', async (_, failure, posted) => {
+    await start(samePlace);
+    services.http.handler = failure;
+    const before = new Map(services.prefFile.texts);
+    const f = fetcher();
+    const record = await f.fetchData();
+    await flush();
+    expect(record.city).toBe('Aalborg');
+    expect(f.rawJson).toBe(aalborg);
+    expect(states).toEqual([NewDataType.NEW_DATA_NEEDED, ...posted, NewDataType.EXCEPTION]);
+    expect(services.prefFile.texts).toEqual(before);
+  });
+
+  it.each(failures)('%s with only another place cached: NO_CITY, the "no data" record, nothing stored', async (_, failure, posted) => {
+    await start(otherPlace);
+    services.http.handler = failure;
     const before = new Map(services.prefFile.texts);
     const f = fetcher();
     const record = await f.fetchData();
     await flush();
     expect(record.city).toBe('');
+    expect(record.timeSeries).toEqual([]);
     expect(f.rawJson).toBe('');
-    expect(states).toEqual([NewDataType.NEW_DATA_NEEDED, NewDataType.NO_CITY]);
+    expect(states).toEqual([NewDataType.NEW_DATA_NEEDED, ...posted, NewDataType.NO_CITY]);
     expect(services.prefFile.texts).toEqual(before);
   });
 
-  it('a final failure after the retries: EXCEPTION, then NO_CITY', async () => {
-    await start(earlier);
-    services.http.handler = () => 'offline';
-    await fetcher().fetchData();
-    await flush();
-    expect(services.http.requests).toHaveLength(10);
-    expect(states).toEqual([NewDataType.NEW_DATA_NEEDED, NewDataType.EXCEPTION, NewDataType.NO_CITY]);
+  it('a position-mode cache counts as the place only for the same address', async () => {
+    await start({ ...samePlace, apiurl_dmi: dmiByIdAddress('2618425') });
+    services.http.handler = () => textResponse(500, '');
+    expect((await fetcher().fetchData()).city).toBe('');
   });
 
-  it.each([
-    ['cut off', aalborg.slice(0, aalborg.length / 2)],
-    ['not an object', '[1,2]'],
-    ['a latitude that is text', aalborg.replace('57.048', '"57.048"')],
-    ['a time series that is no list', aalborg.replace(/"timeserie":\[.*\]/, '"timeserie":{}')],
-  ])('an answer %s fails to the caller and leaves the earlier cache', async (_, body) => {
-    await start(earlier);
-    services.http.handler = () => textResponse(200, body);
-    const before = new Map(services.prefFile.texts);
-    await expect(fetcher().fetchData()).rejects.toThrow();
-    expect(services.prefFile.texts).toEqual(before);
+  it('a damaged cache (right type, broken JSON) counts as none: fetched at once, also while fresh', async () => {
+    await start({ ...samePlace, weather_data: '{"id":"2624886","city":"Aal', weather_timestamp: NOW });
+    answer({ 'id=2624886': aalborg });
+    const record = await fetcher().fetchData();
+    expect(record.city).toBe('Aalborg');
+    expect(urls()).toEqual([dmiByIdAddress('2624886')]);
+    expect(stored('weather_data')).toBe(`s:${aalborg}`);
   });
 });
 
@@ -366,14 +399,15 @@ describe('the lock', () => {
     expect(states).toEqual([NewDataType.NEW_DATA_NEEDED, NewDataType.NO_DATA_NEEDED]);
   });
 
-  it("a failing body releases the lock and reaches its caller", async () => {
+  it('a failing body releases the lock and reaches its caller', async () => {
     await start({ savedCityData: aalborgCity });
-    const bodies = ['{"broken', aalborg];
-    services.http.handler = () => textResponse(200, bodies.shift()!);
+    answer({ 'id=2624886': aalborg });
     const lock = new Mutex();
-    const first = fetcher(lock).fetchData();
+    const broken = fetcher(lock);
+    vi.spyOn(broken, 'checkIfNewDmiData').mockRejectedValueOnce(new Error('check failed'));
+    const first = broken.fetchData();
     const second = fetcher(lock).fetchData();
-    await expect(first).rejects.toThrow(SyntaxError);
+    await expect(first).rejects.toThrow('check failed');
     expect((await second).city).toBe('Aalborg');
     expect(lock.isLocked()).toBe(false);
   });
@@ -468,17 +502,43 @@ describe('Yr', () => {
     expect(services.http.requests).toEqual([]);
   });
 
-  it('an empty answer: NO_CITY and an empty record; a broken one fails and leaves the cache', async () => {
-    await start({ weather_data: aalborg, weather_data_yr: yrAnswer });
-    services.http.handler = () => textResponse(503, '');
+  const yrFailures: [string, () => ReturnType<typeof textResponse>][] = [
+    ['status 503', () => textResponse(503, '')],
+    ['an empty 200', () => textResponse(200, '')],
+    ['an answer cut off', () => textResponse(200, yrAnswer.slice(0, 40))],
+    ['an HTML page', () => textResponse(200, '<html></html>')],
+  ];
+  const yrCache = { weather_data: aalborg, weather_data_yr: yrAnswer, weather_timestamp_yr: NOW - 60 * MIN };
+
+  it.each(yrFailures)('%s with a stale cache of the same address: the cache, with EXCEPTION', async (_, failure) => {
+    await start({ ...yrCache, saved_city_data_read_yr: aalborgYr });
+    services.http.handler = failure;
+    expect((await fetcher().fetchYrData()).timeSeries).toHaveLength(1);
+    await flush();
+    expect(states).toEqual([NewDataType.EXCEPTION]);
+    expect(stored('weather_data_yr')).toBe(`s:${yrAnswer}`);
+  });
+
+  it.each(yrFailures)('%s with a cache of another address: NO_CITY and an empty record, the cache kept', async (_, failure) => {
+    await start({ ...yrCache, saved_city_data_read_yr: yrAddress(55.68, 12.57) });
+    services.http.handler = failure;
     expect((await fetcher().fetchYrData()).timeSeries).toEqual([]);
     await flush();
     expect(states).toEqual([NewDataType.NO_CITY]);
-
-    services.http.handler = () => textResponse(200, yrAnswer.slice(0, 40));
-    const f = fetcher();
-    await expect(f.fetchYrData()).rejects.toThrow();
-    expect(await f.getYrData(aalborgYr)).toBe(yrAnswer.slice(0, 40));
     expect(stored('weather_data_yr')).toBe(`s:${yrAnswer}`);
+  });
+
+  it('getYrData hands a cut-off answer on but never stores it', async () => {
+    await start({ weather_data: aalborg, weather_data_yr: yrAnswer });
+    services.http.handler = () => textResponse(200, yrAnswer.slice(0, 40));
+    expect(await fetcher().getYrData(aalborgYr)).toBe(yrAnswer.slice(0, 40));
+    expect(stored('weather_data_yr')).toBe(`s:${yrAnswer}`);
+  });
+
+  it('an unknown DMI zone: the Yr times are on the phone\'s clock', async () => {
+    await start({ weather_data: dmiAnswer({ id: '2624886', city: 'Aalborg', latitude: 57.048, longitude: 9.9187, timezone: 'Europe/Atlantis' }) });
+    answer({});
+    const [entry] = (await fetcher().fetchYrData()).timeSeries;
+    expect(entry.time.getHours()).toBe(new Date('2026-12-21T12:00:00Z').getHours());
   });
 });

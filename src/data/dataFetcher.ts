@@ -11,7 +11,7 @@ import { asObject, isJsonObject, reqDouble, type JsonObject } from '../utility/j
 import { log } from '../utility/logger';
 import { getCity, getCurrentLocation, getLocationAccessData } from '../utility/utilityGeolocation';
 import { HttpService } from './httpService';
-import { cityIdText, deleteFavortie, encodeQueryComponent, isValidCityId } from './searchCore';
+import { cityIdText, deleteFavortie, encodeQueryComponent, isValidCityId, isValidCityIdValue } from './searchCore';
 import { WeatherData } from './WeatherData';
 import { WeatherDataYr } from './yrTimeSerie';
 
@@ -54,7 +54,7 @@ export function isFresh(timestamp: number, now: number): boolean {
 }
 
 /** The "id" and "name_ngram" of a saved-city text; undefined when it is no JSON object. */
-function decodeCity(text: string): { id: string; name: string } | undefined {
+function decodeCity(text: string): { id: string; name: string; validId: boolean } | undefined {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -62,7 +62,7 @@ function decodeCity(text: string): { id: string; name: string } | undefined {
     return undefined;
   }
   if (!isJsonObject(json)) return undefined;
-  return { id: cityIdText(json.id), name: typeof json.name_ngram === 'string' ? json.name_ngram : '' };
+  return { id: cityIdText(json.id), name: typeof json.name_ngram === 'string' ? json.name_ngram : '', validId: isValidCityIdValue(json.id) };
 }
 
 const decodeObject = (text: string, what: string): JsonObject => asObject(JSON.parse(text), what);
@@ -99,6 +99,26 @@ const yrParses = new LastParse((text, what, zone) => WeatherDataYr.fromJson(deco
 
 /** The DMI record of a forecast text (the cached one unless named); throws on a broken text. */
 export const dmiRecordOf = (text: string, what = 'weather_data'): WeatherData => dmiParses.of(text, what).record;
+
+/** A DMI answer read whole: its record and the coordinates it is stored with. Throws on a broken answer. */
+function readDmiAnswer(answer: string) {
+  const json = decodeObject(answer, 'DMI answer');
+  const parsed = dmiParsed(json);
+  const latitude = twoDecimals(reqDouble(json, 'latitude'));
+  const longitude = twoDecimals(reqDouble(json, 'longitude'));
+  dmiParses.remember(answer, parsed);
+  return { json, record: parsed.record, latitude, longitude };
+}
+
+/** `read()`, or undefined (printed) when the text it reads is broken. */
+function readable<T>(read: () => T, what: string): T | undefined {
+  try {
+    return read();
+  } catch (e) {
+    log(`${what} unreadable:`, e);
+    return undefined;
+  }
+}
 
 function decodesToObject(text: string): boolean {
   try {
@@ -178,7 +198,7 @@ export class WeatherFetcher {
       }
     } else if (saved !== '') {
       let city = decodeCity(saved);
-      if (!city || !isValidCityId(city.id)) {
+      if (!city || !city.validId) {
         // A saved city that names no usable place (also one that is not a JSON
         // object at all) gives way to the default city.
         const invalidId = city?.id;
@@ -212,29 +232,35 @@ export class WeatherFetcher {
       const saved = settings.savedCityDataJson;
       const cached = settings.getWeatherData();
       const state = await this.checkIfNewDmiData();
+      // A damaged cache counts as none, and is asked for again at once.
+      const cachedRecord = cached === '' ? undefined : readable(() => dmiRecordOf(cached), 'weather_data');
 
-      if (cached !== '' && state !== NewDataType.NEW_DATA_NEEDED) {
-        this.weatherData = dmiRecordOf(cached);
+      if (cachedRecord && state !== NewDataType.NEW_DATA_NEEDED) {
+        this.weatherData = cachedRecord;
         this.rawJson = cached;
-        return this.weatherData;
+        return cachedRecord;
       }
       // Without a cache, `apiUrl` may still name an earlier place (or none):
       // an answer for it must not be stored under the saved city.
       if (placeUnknown.has(state)) return WeatherData.fromJson({});
 
       const answer = await this.newHttpService().fetchServiceData(this.apiUrl);
-      if (answer === '') {
+      // Everything is read before anything is stored, so a broken answer
+      // leaves the earlier cache as it was.
+      const read = answer === '' ? undefined : readable(() => readDmiAnswer(answer), 'DMI answer');
+      if (!read) {
+        // A failed or broken refresh: the stored forecast of the same place
+        // stays on screen, with the banner's retry.
+        if (cachedRecord && settings.apiurlOld === this.apiUrl) {
+          this.weatherData = cachedRecord;
+          this.rawJson = cached;
+          appBloc.updateState(NewDataType.EXCEPTION);
+          return cachedRecord;
+        }
         appBloc.updateState(NewDataType.NO_CITY);
         return WeatherData.fromJson({});
       }
-      // Everything is read before anything is stored, so a broken answer
-      // leaves the earlier cache as it was.
-      const json = decodeObject(answer, 'DMI answer');
-      const parsed = dmiParsed(json);
-      const record = parsed.record;
-      dmiParses.remember(answer, parsed);
-      const latitude = twoDecimals(reqDouble(json, 'latitude'));
-      const longitude = twoDecimals(reqDouble(json, 'longitude'));
+      const { json, record, latitude, longitude } = read;
 
       settings.setWeatherData(answer);
       await settings.setWeatherTimestamp(this.now());
@@ -266,8 +292,8 @@ export class WeatherFetcher {
     const readMarker = settings.savedCityDataReadYr;
     const cached = settings.getWeatherData();
     if (cached === '') return NewDataType.NEW_DATA_NEEDED;
-    const parsed = dmiParses.of(cached, 'weather_data');
-    if (parsed.empty) return NewDataType.NEW_DATA_NEEDED;
+    const parsed = readable(() => dmiParses.of(cached, 'weather_data'), 'weather_data');
+    if (!parsed || parsed.empty) return NewDataType.NEW_DATA_NEEDED;
 
     this.weatherData = parsed.record;
     if (this.weatherData.longitude === 0 || this.weatherData.latitude === 0) return NewDataType.LOCATION_NOT_FOUND;
@@ -301,23 +327,31 @@ export class WeatherFetcher {
       const settings = this.settings;
       const state = await this.yrCheck();
       const cached = settings.getWeatherDataYr();
+      const zone = this.weatherData.timezone;
+      // A damaged cache counts as none.
+      const cachedRecord = cached === '' ? undefined : readable(() => yrParses.of(cached, 'weather_data_yr', zone), 'weather_data_yr');
 
-      if (state !== NewDataType.NEW_DATA_NEEDED && cached !== '') {
-        return yrParses.of(cached, 'weather_data_yr', this.weatherData.timezone);
-      }
+      if (state !== NewDataType.NEW_DATA_NEEDED && cachedRecord) return cachedRecord;
       if (placeUnknown.has(state)) return WeatherDataYr.empty;
+      // A record without a position names no place to ask for.
+      if (this.weatherData.latitude === 0 || this.weatherData.longitude === 0) return WeatherDataYr.empty;
 
       // Built after the check, from the record it parsed (or, without a DMI
       // cache, the record this fetcher holds), so answer and zone match.
       const address = yrAddressOf(this.weatherData);
       const answer = await this.newHttpService().fetchServiceData(address);
-      if (answer === '') {
+      // Parsed before it is stored, so a broken answer leaves the earlier cache.
+      const record = answer === '' ? undefined : readable(() => WeatherDataYr.fromJson(decodeObject(answer, 'Yr answer'), zone), 'Yr answer');
+      if (!record) {
+        // The last good answer for the same address stays on screen.
+        if (cachedRecord && settings.savedCityDataReadYr.trim() === address.trim()) {
+          appBloc.updateState(NewDataType.EXCEPTION);
+          return cachedRecord;
+        }
         appBloc.updateState(NewDataType.NO_CITY);
         return WeatherDataYr.empty;
       }
-      // Parsed before it is stored, so a broken answer leaves the earlier cache.
-      const record = WeatherDataYr.fromJson(decodeObject(answer, 'Yr answer'), this.weatherData.timezone);
-      yrParses.remember(answer, record, this.weatherData.timezone);
+      yrParses.remember(answer, record, zone);
       settings.setWeatherDataYr(answer);
       await settings.setWeatherTimestampYr(this.now());
       await settings.setSavedCityDataReadYr(address);

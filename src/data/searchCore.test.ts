@@ -170,9 +170,10 @@ describe('favourites', () => {
   const numeric = '{"id":2618425,"name_ngram":"København"}';
   const tooLong = place('1234567890123456', 'Lang');
   const company = place('45001234', 'Firma');
+  const objectId = '{"id":{"x":1},"name_ngram":"Objekt"}';
 
   it('invalid ids are purged from the store and from the model, and not shown', async () => {
-    await start({ favoriteData: [tooLong, good, company, numeric] });
+    await start({ favoriteData: [tooLong, good, company, numeric, objectId] });
     const shown = await readFavorites(settings);
     expect(shown.map((p) => [p.id, p.name])).toEqual([
       ['2624886', 'Aalborg'],

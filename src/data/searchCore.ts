@@ -29,6 +29,11 @@ export function isValidCityId(id: string): boolean {
   return !(id.length > 7 && id.startsWith('4500'));
 }
 
+/** The rule on a stored "id" itself: only a text or a number names a place (an object's text form might pass the length rule). */
+export function isValidCityIdValue(value: unknown): boolean {
+  return (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) && isValidCityId(cityIdText(value));
+}
+
 // encodeURIComponent leaves !'()* as they are; a query component keeps only
 // letters, digits and -_.~ unescaped.
 export function encodeQueryComponent(text: string): string {
@@ -106,13 +111,15 @@ export interface StoredPlace {
   id: string;
   name: string;
   json: JsonObject;
+  /** Whether its "id" names a place by the id rule. */
+  validId: boolean;
 }
 
 function decodePlace(text: string): StoredPlace | undefined {
   try {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) return undefined;
-    return { id: cityIdText(json.id), name: textOf(json.name_ngram), json };
+    return { id: cityIdText(json.id), name: textOf(json.name_ngram), json, validId: isValidCityIdValue(json.id) };
   } catch {
     return undefined;
   }
@@ -194,7 +201,7 @@ export async function addFavorite(id: string, name: string, settings: SettingsMo
 export async function readFavorites(settings: SettingsModel): Promise<StoredPlace[]> {
   const shown: StoredPlace[] = [];
   for (const place of decodeAll(await readList(favoriteKey))) {
-    if (isValidCityId(place.id)) shown.push(place);
+    if (place.validId) shown.push(place);
     else await deleteFavortie(place.id, settings);
   }
   return shown;

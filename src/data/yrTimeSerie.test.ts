@@ -128,9 +128,12 @@ describe('WeatherDataYr.fromJson', () => {
     expect(w.timeSeries[0].data.instant.details.windSpeed).toBe(5);
   });
 
-  it('fails on a zone the database does not know, even without steps', () => {
-    expect(() => WeatherDataYr.fromJson(answer(), 'Europe/Atlantis')).toThrow(RangeError);
-    expect(() => WeatherDataYr.fromJson(answer(step('2024-01-01T00:00:00Z')), 'Europe/Atlantis')).toThrow(RangeError);
+  it.each(['Europe/Atlantis', ''])('puts the times on the phone\'s clock for a zone the database does not know (%j), as DMI\'s are', (zone) => {
+    const utc = '2024-07-31T23:00:00Z';
+    const [entry] = WeatherDataYr.fromJson(answer(step(utc)), zone).timeSeries;
+    const phone = new Date(utc);
+    expect(entry.time.getTime()).toBe(phone.getTime());
+    expect([entry.time.getDate(), entry.time.getHours(), entry.time.getTimezoneOffset()]).toEqual([phone.getDate(), phone.getHours(), phone.getTimezoneOffset()]);
   });
 });
 

@@ -2,7 +2,7 @@
 // pages use. Each step's UTC time is placed on the clock of the place's zone
 // (named by the DMI answer), so DMI and Yr line up on the place's hours.
 import { asObject, optDouble, optObject, optString, reqArray, reqObject, reqString, type JsonObject } from '../utility/json';
-import { inZone, isKnownZone, parseUtcTimestamp, type ZonedDate } from '../utility/time';
+import { inZoneOrPhone, parseUtcTimestamp, type ZonedDate } from '../utility/time';
 
 /** -10 marks a missing value. */
 export class Details {
@@ -121,13 +121,13 @@ export class TimeSeriesData {
 
 export class TimeSeriesEntry {
   private constructor(
-    /** On the clock of the place's zone: getHours(), getDate() and date-fns answer the place's time. */
+    /** On the clock of the place's zone (the phone's for a zone no one knows): getHours(), getDate() and date-fns answer the place's time. */
     readonly time: ZonedDate,
     readonly data: TimeSeriesData,
   ) {}
 
   static fromJson(json: JsonObject, timezoneName: string): TimeSeriesEntry {
-    const time = inZone(parseUtcTimestamp(reqString(json, 'time')), timezoneName);
+    const time = inZoneOrPhone(parseUtcTimestamp(reqString(json, 'time')), timezoneName);
     return new TimeSeriesEntry(time, TimeSeriesData.fromJson(reqObject(json, 'data')));
   }
 }
@@ -141,12 +141,12 @@ export class WeatherDataYr {
   static readonly empty = new WeatherDataYr([]);
 
   /**
-   * Parses one answer into the zone `timezoneName` (the place's `WeatherData.timezone`).
+   * Parses one answer into the zone `timezoneName` (the place's `WeatherData.timezone`);
+   * a zone the database does not know gives the phone's, as DMI's times have.
    * Throws on a missing "properties"/"timeseries"/"time"/"data", a wrongly typed
-   * value, a malformed time or an unknown zone.
+   * value or a malformed time.
    */
   static fromJson(json: JsonObject, timezoneName: string): WeatherDataYr {
-    if (!isKnownZone(timezoneName)) throw new RangeError(`Unknown time zone: ${timezoneName}`);
     const steps = reqArray(reqObject(json, 'properties'), 'timeseries');
     return new WeatherDataYr(steps.map((s, i) => TimeSeriesEntry.fromJson(asObject(s, `timeseries[${i}]`), timezoneName)));
   }

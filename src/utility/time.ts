@@ -48,6 +48,11 @@ export function inZone(instant: Date | number, zone: string): ZonedDate {
   return new TZDate(toMs(instant), zone);
 }
 
+/** The same instant on the clock of `zone`, or on the phone's clock when the database does not know `zone`. */
+export function inZoneOrPhone(instant: Date | number, zone: string): ZonedDate {
+  return isKnownZone(zone) ? new TZDate(toMs(instant), zone) : new TZDate(toMs(instant));
+}
+
 /** The wall-clock fields of an instant in `zone`, or on the phone's clock when no zone is named. */
 export function wallClock(instant: Date | number, zone?: string): WallClock {
   const ms = toMs(instant);
