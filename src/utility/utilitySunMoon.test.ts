@@ -214,6 +214,8 @@ describe('an update', () => {
     expect(slot()).toEqual(before);
     expect([s.sunrise, s.sunset, s.moonrise, s.moonset, s.moonPhaseSymbol, s.sunriseTime]).toEqual(["'-'", "'-'", '-', '-', '', undefined]);
     expect([s.dayLengthHours, s.dayLengthMinutes, s.diffHours, s.diffMinutes]).toEqual([0, 0, 0, 0]);
+    // No line of zeros: it is left out.
+    expect(lineText(s)).toBe('');
   });
 
   it('an answer that is not JSON is neither used nor stored', async () => {
@@ -228,7 +230,7 @@ describe('an update', () => {
     p.connectivity.kinds = ['none'];
     const s = await update(settings);
     expect(p.http.requests).toHaveLength(0);
-    expect([s.sunrise, s.moonrise, lineText(s)]).toEqual(["'-'", '-', 'Todays length: 0 hours 0 min.  0 0 0 min.']);
+    expect([s.sunrise, s.moonrise, lineText(s)]).toEqual(["'-'", '-', '']);
   });
 
   it('without a DMI forecast clears the times and asks nothing', async () => {
@@ -332,6 +334,16 @@ describe('day length', () => {
     expect([s.dayLengthHours, s.dayLengthMinutes]).toEqual([12, 0]);
     const change = reference === date ? 0 : 90;
     expect([s.diffHours, s.diffMinutes, s.hourWord]).toEqual(change === 0 ? [0, 0, 'hours'] : [word === 'Increased' ? 1 : 0, word === 'Increased' ? 30 : -90, word === 'Increased' ? 'hour' : 'hours']);
+  });
+
+  it.each([
+    ['the reference day\'s request fails', () => delete met['sun 2026-12-21']],
+    ['the reference day has no sunset', () => (met['sun 2026-12-21'] = sunAnswer('2026-12-21', ['08:37', null]))],
+    ['today has no sunrise', () => (met['sun 2026-03-01'] = sunAnswer('2026-03-01', ['null', '17:48']))],
+  ])('leaves the line out when %s', async (_, change) => {
+    change();
+    const s = await update(await loaded(), false);
+    expect(lineText(s)).toBe('');
   });
 
   it('shows no sun times and no length in a polar night', async () => {

@@ -432,8 +432,7 @@ export class UtilitySunMoon {
 
   /** The day's length and its change since the last solstice. */
   async getTimeDifference(southern: boolean, offset: string, settings: SettingsModel, latitude: number, longitude: number): Promise<void> {
-    const now = this.now();
-    const today = new Date(now);
+    const today = new Date(this.now());
     const month = today.getMonth() + 1;
     const date = today.getDate();
     const year = today.getFullYear();
@@ -445,9 +444,11 @@ export class UtilitySunMoon {
     const answer = await this.getSunData(daySuffix(reference, offset), 'timediff', settings, latitude, longitude);
     try {
       const properties = isJsonObject(answer?.properties) ? answer.properties : {};
+      // Without both days' times the change would be made up: the line is left out.
       const referenceTime = (event: unknown) => {
         const text = eventTime(event);
-        return text === undefined || text === '' || text === 'null' ? now : readWallTime(text).wallMs;
+        if (text === undefined || text === '' || text === 'null') throw new Error('no sunrise or sunset on the reference day');
+        return readWallTime(text).wallMs;
       };
       const referenceRise = referenceTime(properties.sunrise);
       const referenceSet = referenceTime(properties.sunset);
@@ -497,10 +498,10 @@ export class UtilitySunMoon {
     return `${hours < 0 ? '-' : '+'}${pad(Math.abs(hours))}:${pad(minutes)}`;
   }
 
-  /** The second line of the row; empty before the first update. */
+  /** The second line of the row; empty before the first update and when either day's times are not known. */
   dayLengthLine(): LineSegment[] {
     const t = this.context;
-    if (!t) return [];
+    if (!t || this.changeWord === '') return [];
     const plain = (text: string) => ({ text, bold: false });
     const bold = (text: string) => ({ text, bold: true });
     return [
