@@ -4,7 +4,6 @@ import { yrDayGroups } from './dmiYrSeries';
 import {
   aggTempColor,
   emptyDataText,
-  errorText,
   extraWeather,
   isDrawableLoad,
   precipAxisLabel,
@@ -20,7 +19,6 @@ import {
 import { dmiData, dmiStep, hourlyYr, yrData } from './testFixtures';
 
 const en = lookupAppLocalizations('en');
-const da = lookupAppLocalizations('da');
 
 describe('axis labels', () => {
   it.each([
@@ -112,11 +110,6 @@ describe('load texts', () => {
     expect(isDrawableLoad('{"timeserie":[]}', dmiData([]))).toBe(false);
     expect(isDrawableLoad('', dmiData([dmiStep(21, 14)]))).toBe(false);
     expect(isDrawableLoad('{}', dmiData([dmiStep(21, 14)]))).toBe(true);
-  });
-
-  it('a failure is shown after the error text', () => {
-    expect(errorText(en, new Error('Unexpected end of JSON input'))).toBe('Error: Unexpected end of JSON input');
-    expect(errorText(da, 'timeout')).toBe('Fejl: timeout');
   });
 });
 

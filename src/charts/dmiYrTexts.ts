@@ -84,9 +84,6 @@ export const thunderText = (percent: number): string => `(${roundHalfAway(percen
 
 // ---- loads ----
 
-export const errorText = (l10n: AppLocalizations, failure: unknown): string =>
-  `${l10n.error} ${failure instanceof Error ? failure.message : String(failure)}`;
-
 /** A load the charts can be drawn from: a DMI text with hourly points. */
 export const isDrawableLoad = (rawJson: string, dmi: WeatherData): boolean => rawJson !== '' && dmi.timeSeries.length > 0;
 

@@ -4,6 +4,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Mutex } from 'async-mutex';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appBloc, NewDataType } from '../app_properties_bloc';
 import { WeatherFetcher } from '../data/dataFetcher';
 import { LocalizationScope } from '../l10n';
 import type { HttpRequest, HttpResponse } from '../platform/http';
@@ -177,14 +178,53 @@ describe('DMI/YR page', () => {
     await page();
   }, 15000);
 
-  it('a failed refresh after a good load (a record without hours) shows the reload texts, not a broken chart', async () => {
+  it('a failed refresh after a good load keeps the charts of the stored forecast, with the banner\'s retry state', async () => {
+    const states: NewDataType[] = [];
+    const listening = appBloc.state.listen((st) => states.push(st));
     open();
     await page();
+    const cache = settings.getWeatherData();
     failing = ['cmd=llj'];
     // The saved city was not read yet: the check asks for new data.
     await settings.setSavedCityDataRead('');
     act(() => notifier.notify());
-    expect((await screen.findByTestId('dmi-yr-empty', {}, { timeout: 5000 })).textContent).toMatch(/^Unexpected error\./);
+    await waitFor(() => expect(states).toContain(NewDataType.EXCEPTION), { timeout: 5000 });
+    await settle();
+    listening.cancel();
+    expect(dmiRequests()).toBe(2);
+    expect(screen.queryByTestId('dmi-yr-empty')).toBeNull();
+    expect(within(screen.getByTestId('block-first')).getByTestId('symbols-dmi')).toBeTruthy();
+    expect(settings.getWeatherData()).toBe(cache);
+  });
+
+  it('a Yr answer that hangs never holds back DMI, and one that is broken leaves DMI alone', async () => {
+    await settings.setYrEnabled(true);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // The fixtures' handler of this file answers every request.
+    const answer = services.http.handler as (request: HttpRequest) => Promise<HttpResponse>;
+    let yrBody: ((body: Uint8Array) => Uint8Array) | undefined = undefined;
+    services.http.handler = async (request) => {
+      if (!request.url.includes('locationforecast')) return answer(request);
+      await held;
+      const a = await answer(request);
+      return yrBody ? { ...a, body: yrBody(a.body) } : a;
+    };
+    open();
+    const first = await screen.findByTestId('block-first', {}, { timeout: 5000 });
+    expect(within(first).getByTestId('symbols-dmi')).toBeTruthy();
+    expect(within(first).queryByTestId('symbols-yr')).toBeNull();
+    release();
+    await waitFor(() => expect(within(screen.getByTestId('block-first')).getByTestId('symbols-yr')).toBeTruthy(), { timeout: 5000 });
+
+    yrBody = (body) => body.subarray(0, body.length / 2);
+    await settings.setWeatherTimestampYr(0);
+    act(() => notifier.notify());
+    await waitFor(() => expect(services.http.requests.filter((r) => r.url.includes('locationforecast'))).toHaveLength(2), { timeout: 5000 });
+    await settle();
+    // The stored Yr answer of the same address stays too.
+    expect(within(screen.getByTestId('block-first')).getByTestId('symbols-yr')).toBeTruthy();
+    expect(screen.queryByTestId('dmi-yr-error')).toBeNull();
   });
 
   it('refresh triggers: the notifier always, the tab once after a check that asked for new data, a real pause, a width change', async () => {

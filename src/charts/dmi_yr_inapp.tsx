@@ -9,7 +9,7 @@ import { NewDataType } from '../app_properties_bloc';
 import { WeatherFetcher } from '../data/dataFetcher';
 import { SeaLevelService } from '../data/sealevel';
 import type { WeatherData } from '../data/WeatherData';
-import type { WeatherDataYr } from '../data/yrTimeSerie';
+import { WeatherDataYr } from '../data/yrTimeSerie';
 import { useL10n, useLanguage } from '../l10n';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { platform } from '../platform/services';
@@ -26,7 +26,7 @@ import { pageBlocks, type PageBlocks, type PageChartSettings } from './dmiYrBloc
 import { blockLayout, getChartWidth, monospaceMeasurer, type ScreenSize, type TextMeasurer } from './dmiYrLayout';
 import { boxStyle, ChartBlock, ExtraWeatherLine, Later, Switches, Thunder } from './DmiYrParts';
 import { yrDayGroups } from './dmiYrSeries';
-import { emptyDataText, errorText, extraWeather, isDrawableLoad, maxReloads, thunderPercent } from './dmiYrTexts';
+import { emptyDataText, extraWeather, isDrawableLoad, maxReloads, thunderPercent } from './dmiYrTexts';
 import { isZoomedIn, transformationController } from './gestures';
 import { HelperDmiYr } from './helperDmiYr';
 import { SealevelPanel } from './SealevelPanel';
@@ -56,10 +56,11 @@ export interface DmiYrInAppProps {
 }
 
 type Loaded = [WeatherData, WeatherDataYr];
+/** A load is done once DMI is there; Yr is added when it comes (`yrPending` until then). */
 type LoadState =
   | { id: number; status: 'loading' }
   | { id: number; status: 'error'; error: unknown }
-  | { id: number; status: 'done'; value: Loaded; rawJson: string };
+  | { id: number; status: 'done'; value: Loaded; rawJson: string; yrPending: boolean };
 
 const labelFontSpec = '600 10px "Courier Prime"';
 
@@ -152,33 +153,38 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
       .catch((e: unknown) => log('calculateSunsetNew', e));
   }, [utilitySunMoon, l10n, settingsModel]);
 
-  /** One load: the DMI record already asked for, then Yr; the sea level starts on its own. */
-  const loadDataSequentially = useCallback(async (): Promise<Loaded> => {
-    const dmi = await futureWeatherData.current!;
-    const yr = weatherFetcher.fetchYrData();
-    if (alive.current) {
-      const service = services.newSeaLevelService?.() ?? new SeaLevelService();
-      void seaModel.readSealevelData(service, settingsModel, l10n);
-    }
-    return [dmi, await yr];
-  }, [weatherFetcher, services, seaModel, settingsModel, l10n]);
-
+  /**
+   * One load: the DMI record already asked for, then Yr; the sea level starts
+   * on its own. DMI is shown as soon as it is there: a slow or broken Yr
+   * answer never holds it back, and a failed one leaves DMI alone.
+   */
   const startLoad = useCallback(() => {
     const id = ++loadIds.current;
+    const current = () => alive.current && id === loadIds.current;
     setLoad({ id, status: 'loading' });
-    loadDataSequentially().then(
-      (value) => {
-        if (!alive.current || id !== loadIds.current) return;
-        const rawJson = weatherFetcher.rawJson;
-        setLoad({ id, status: 'done', value, rawJson });
-        if (isDrawableLoad(rawJson, value[0])) setReloadCount(0);
-      },
-      (error: unknown) => {
-        log('Error', error);
-        if (alive.current && id === loadIds.current) setLoad({ id, status: 'error', error });
-      },
-    );
-  }, [loadDataSequentially, weatherFetcher]);
+    (async () => {
+      const dmi = await futureWeatherData.current!;
+      const yr = weatherFetcher.fetchYrData();
+      const rawJson = weatherFetcher.rawJson;
+      if (alive.current) {
+        const service = services.newSeaLevelService?.() ?? new SeaLevelService();
+        void seaModel.readSealevelData(service, settingsModel, l10n);
+      }
+      if (!current()) return;
+      setLoad({ id, status: 'done', value: [dmi, WeatherDataYr.empty], rawJson, yrPending: true });
+      if (isDrawableLoad(rawJson, dmi)) setReloadCount(0);
+      let yrRecord = WeatherDataYr.empty;
+      try {
+        yrRecord = await yr;
+      } catch (e) {
+        log('fetchYrData', e);
+      }
+      if (current()) setLoad({ id, status: 'done', value: [dmi, yrRecord], rawJson, yrPending: false });
+    })().catch((error: unknown) => {
+      log('Error', error);
+      if (current()) setLoad({ id, status: 'error', error });
+    });
+  }, [weatherFetcher, services, seaModel, settingsModel, l10n]);
 
   const fetchDmi = useCallback(() => {
     const future = weatherFetcher.fetchData();
@@ -273,13 +279,15 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
   const loaded = load.status === 'done' ? load.value : undefined;
   const rawJson = load.status === 'done' ? load.rawJson : '';
   const drawableLoad = loaded !== undefined && isDrawableLoad(rawJson, loaded[0]);
+  const yrPending = load.status === 'done' && load.yrPending;
   useEffect(() => {
     if (load.status !== 'done') return;
     if (!sunMoonRead.current) {
       sunMoonRead.current = true;
       readSunMoonData();
     }
-    if (drawableLoad || reloadCount >= maxReloads) return;
+    // A reload waits for the load's Yr fetch, which holds the shell's lock.
+    if (drawableLoad || reloadCount >= maxReloads || yrPending) return;
     const timer = setTimeout(() => {
       if (!alive.current) return;
       startLoad();
@@ -350,9 +358,10 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
       );
     }
     if (load.status === 'error') {
+      // The failure itself went to the log; its text is no text for the user.
       return (
         <div style={center} data-testid="dmi-yr-error">
-          {errorText(l10n, load.error)}
+          {emptyDataText(l10n, maxReloads)}
         </div>
       );
     }
