@@ -18,6 +18,8 @@ export interface SealevelPanelProps {
   onFullSealevelForecast: (v: boolean) => void;
   onTide: (v: boolean) => void;
   bands: HelperDmiYr;
+  /** Reads the station list and the station's data again. */
+  onRetry: () => void;
 }
 
 const HINT = '\u0000hint';
@@ -112,6 +114,14 @@ export function SealevelPanel(p: SealevelPanelProps) {
       )}
       <div data-testid="sealevel-chart" style={{ height: 250 }}>
         {option && <EChart option={option} width={inner} height={250} />}
+        {!option && model.failed && (
+          <div data-testid="sealevel-failed" role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, height: '100%', color: textColor }}>
+            <span>{l10n.light_failed}</span>
+            <button type="button" className="sealevel-retry" onClick={p.onRetry} style={{ minHeight: 48, minWidth: 96, padding: '0 16px', fontSize: 14 }}>
+              {l10n.retry}
+            </button>
+          </div>
+        )}
       </div>
     </div>
   );

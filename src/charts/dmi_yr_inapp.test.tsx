@@ -227,6 +227,20 @@ describe('DMI/YR page', () => {
     expect(screen.queryByTestId('dmi-yr-error')).toBeNull();
   });
 
+  it('the sea-level panel says when nothing can be shown, and its retry reads again', async () => {
+    failing = ['vandstand'];
+    open();
+    await page();
+    const failed = await screen.findByTestId('sealevel-failed', {}, { timeout: 5000 });
+    expect(failed.textContent).toBe('Error while fetchingRetry');
+    failing = [];
+    await act(async () => {
+      fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
+    });
+    await waitFor(() => expect(screen.getByTestId('sealevel-lines').textContent).toContain('Sea level now'), { timeout: 5000 });
+    expect(screen.queryByTestId('sealevel-failed')).toBeNull();
+  });
+
   it('refresh triggers: the notifier always, the tab once after a check that asked for new data, a real pause, a width change', async () => {
     const fetches = vi.spyOn(WeatherFetcher.prototype, 'fetchData');
     open();

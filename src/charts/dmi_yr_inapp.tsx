@@ -153,6 +153,11 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
       .catch((e: unknown) => log('calculateSunsetNew', e));
   }, [utilitySunMoon, l10n, settingsModel]);
 
+  const readSealevel = useCallback(() => {
+    const service = services.newSeaLevelService?.() ?? new SeaLevelService();
+    void seaModel.readSealevelData(service, settingsModel, l10n);
+  }, [services, seaModel, settingsModel, l10n]);
+
   /**
    * One load: the DMI record already asked for, then Yr; the sea level starts
    * on its own. DMI is shown as soon as it is there: a slow or broken Yr
@@ -166,10 +171,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
       const dmi = await futureWeatherData.current!;
       const yr = weatherFetcher.fetchYrData();
       const rawJson = weatherFetcher.rawJson;
-      if (alive.current) {
-        const service = services.newSeaLevelService?.() ?? new SeaLevelService();
-        void seaModel.readSealevelData(service, settingsModel, l10n);
-      }
+      if (alive.current) readSealevel();
       if (!current()) return;
       setLoad({ id, status: 'done', value: [dmi, WeatherDataYr.empty], rawJson, yrPending: true });
       if (isDrawableLoad(rawJson, dmi)) setReloadCount(0);
@@ -184,7 +186,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
       log('Error', error);
       if (current()) setLoad({ id, status: 'error', error });
     });
-  }, [weatherFetcher, services, seaModel, settingsModel, l10n]);
+  }, [weatherFetcher, readSealevel]);
 
   const fetchDmi = useCallback(() => {
     const future = weatherFetcher.fetchData();
@@ -409,6 +411,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
           fullSealevelForecast={copies.fullSealevelForecast}
           isTide={copies.isTide}
           bands={bandMaker}
+          onRetry={readSealevel}
           onFullSealevelForecast={(v) => {
             setCopies((c) => ({ ...c, fullSealevelForecast: v }));
             void settingsModel.setFullSealevelForecast(v);

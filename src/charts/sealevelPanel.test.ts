@@ -254,6 +254,7 @@ describe('panel model', () => {
     void model.choose(stationB, settings);
     await answerNext('obs 20002', new Error('Failed to fetch'));
     expect(model.observationValues.map((v) => v.value)).toEqual([12]);
+    expect(model.failed).toBe(true);
 
     const log = captureLog();
     void model.choose(stationB, settings);
@@ -263,6 +264,21 @@ describe('panel model', () => {
     expect(model.observationValues).toEqual([]);
     expect(model.forecastValues.map((v) => v.value)).toEqual([55]);
     expect(log.lines.some((l) => l.includes('stationId'))).toBe(true);
+    expect(model.failed).toBe(false);
+  });
+
+  it.each([
+    ['no station list, not even an older one', ['stations', '']],
+    ['no data for the station, not even older data', ['stations', '[]'], ['obs 30336', ''], ['fcst 30336', '']],
+    ['a failed station-list request', ['stations', new Error('Failed to fetch')]],
+  ] as [string, ...[string, string | Error][]][])('%s: the panel says nothing can be shown', async (_, ...answers) => {
+    const settings = await settingsWith('30336');
+    const model = new SeaLevelPanelModel();
+    const { service, answerNext } = fakeService([stationA]);
+    const done = model.readSealevelData(service, settings, en);
+    for (const [call, text] of answers) await answerNext(call, text);
+    await done;
+    expect([model.failed, model.observationValues, model.forecastValues]).toEqual([true, [], []]);
   });
 
   it('choosing the "select" entry empties the panel and stores nothing', async () => {

@@ -36,6 +36,8 @@ export class SeaLevelPanelModel extends ChangeNotifier {
   forecastData: ForecastData[] = [];
   observationValues: ObservationValue[] = [];
   forecastValues: ForecastValue[] = [];
+  /** The last read or choice could not be fetched, and no older data of it was there. */
+  failed = false;
   private service: SeaLevelSource | undefined;
   /** Bumped by every load and choice; an older chain's answers are dropped. */
   private generation = 0;
@@ -50,13 +52,20 @@ export class SeaLevelPanelModel extends ChangeNotifier {
     const token = ++this.generation;
     this.service = service;
     try {
-      await service.fetchSeaLevelData(settings, l10n);
+      const list = await service.fetchSeaLevelData(settings, l10n);
       if (token !== this.generation) return;
       const savedId = settings.getSealevelId();
       this.selectedStation = service.stations.find((s) => s.id === savedId) ?? new SealevelData('', l10n.select_sea_level, undefined);
+      if (list === '') {
+        // No station list, not even an older one: nothing to choose from.
+        this.failed = true;
+        this.notifyListeners();
+        return;
+      }
       await this.load(token, settings);
     } catch (e) {
       log('readSealevelData', e);
+      this.fail(token);
     }
   }
 
@@ -69,13 +78,22 @@ export class SeaLevelPanelModel extends ChangeNotifier {
       await this.load(token, settings);
     } catch (e) {
       log('getSealevelData', e);
+      this.fail(token);
     }
+  }
+
+  /** A request failed outright: what is shown stays, and the panel says so when that is nothing. */
+  private fail(token: number): void {
+    if (token !== this.generation) return;
+    this.failed = true;
+    this.notifyListeners();
   }
 
   /** Loads the selected station's data; a failed request stops the chain and keeps what is shown. */
   private async load(token: number, settings: SettingsModel): Promise<void> {
     const station = this.selectedStation;
     const service = this.service;
+    this.failed = false;
     if (!station || !service || !station.id) {
       this.show([], []);
       return;
@@ -85,6 +103,7 @@ export class SeaLevelPanelModel extends ChangeNotifier {
     if (token !== this.generation) return;
     const forecastText = await service.fetchSeaLevelForecast(station.id, settings);
     if (token !== this.generation) return;
+    this.failed = obsText === '' && forecastText === '';
     this.show(parseList(obsText, ObservationData.fromJson, 'observations'), parseList(forecastText, ForecastData.fromJson, 'forecast'));
   }
 

@@ -131,22 +131,36 @@ describe('station list', () => {
     expect(logged.lines).toContain('sea2 no network service');
   });
 
-  const failures: [string, HttpResponse][] = [
+  const failures: [string, HttpResponse | 'offline'][] = [
     ['a 500', textResponse(500, 'fault')],
     ['truncated JSON', json(activeList.slice(0, 40))],
     ['an HTML page', textResponse(200, '<html>403</html>', { 'content-type': 'text/html' })],
+    ['an empty 200', json('')],
+    ['no connection', 'offline'],
   ];
-  it.each(failures)('%s gives "" and keeps the cached list and the stations', async (_, answer) => {
+  it.each(failures)('%s shows the older cached list and keeps it', async (_, answer) => {
     const settings = await loaded();
     settings.setSealevelActive(activeList);
     settings.setSealevelActiveTime(T0 - 30 * HOUR);
-    serve({ active: answer });
+    p.http.handler = () => answer;
     const s = service();
-    s.stations = [];
-    expect(await s.fetchSeaLevelData(settings, en)).toBe('');
-    expect(s.stations).toEqual([]);
+    expect(await s.fetchSeaLevelData(settings, en)).toBe(activeList);
+    expect(p.http.requests).toHaveLength(1);
+    expect(s.stations.map((st) => st.name)).toEqual(['Select sea level', 'København']);
     expect(settings.getSealevelActive()).toBe(activeList);
     expect(settings.getSealevelActiveTime()).toBe(T0 - 30 * HOUR);
+  });
+
+  it.each(failures)('%s without a cached list: "" (the failure itself for no connection), the stations unchanged', async (_, answer) => {
+    const settings = await loaded();
+    p.http.handler = () => answer;
+    const s = service();
+    s.stations = [];
+    const text = s.fetchSeaLevelData(settings, en);
+    if (answer === 'offline') await expect(text).rejects.toThrow();
+    else expect(await text).toBe('');
+    expect(s.stations).toEqual([]);
+    expect(settings.getSealevelActive()).toBe('');
   });
 
   it('a damaged cached list is fetched again', async () => {
@@ -260,19 +274,38 @@ describe('station data', () => {
     expect(url.searchParams.getAll('datatype')).toEqual(['obs']);
   });
 
-  const failures: [string, HttpResponse | 'timeout', string | 'rejects'][] = [
-    ['a 500', textResponse(500, ''), ''],
-    ['broken JSON', json('[{"stationId":'), ''],
-    ['a time-out', 'timeout', 'rejects'],
+  const failures: [string, HttpResponse | 'timeout'][] = [
+    ['a 500', textResponse(500, '')],
+    ['broken JSON', json('[{"stationId":')],
+    ['an empty 200', json('')],
+    ['a time-out', 'timeout'],
   ];
-  it.each(failures)('%s keeps the cached slot', async (_, answer, result) => {
+  it.each(failures)('%s shows the older data of the same station and keeps the slot', async (_, answer) => {
     const { settings, s } = await withSlot('30336', 20 * MIN);
     const before = [settings.getSealevelCityDataObs(), settings.getSealevelCityDataForecast(), settings.getSealevelCityTime()];
     p.http.handler = () => answer;
-    const obs = s.fetchSeaLevelCity('30336', settings);
-    if (result === 'rejects') await expect(obs).rejects.toThrow(/Timeout/);
-    else expect(await obs).toBe(result);
+    expect(await s.fetchSeaLevelCity('30336', settings)).toBe(before[0]);
+    expect(await s.fetchSeaLevelForecast('30336', settings)).toBe(before[1]);
+    // The forecast came from the slot with the observations: one request.
+    expect(p.http.requests).toHaveLength(1);
     expect([settings.getSealevelCityDataObs(), settings.getSealevelCityDataForecast(), settings.getSealevelCityTime()]).toEqual(before);
+  });
+
+  it.each(failures)('%s with the slot of another station: "" (the failure itself for a time-out)', async (_, answer) => {
+    const { settings, s } = await withSlot('25149', 20 * MIN);
+    p.http.handler = () => answer;
+    const obs = s.fetchSeaLevelCity('30336', settings);
+    if (answer === 'timeout') await expect(obs).rejects.toThrow(/Timeout/);
+    else expect(await obs).toBe('');
+    expect(settings.getSealevelCityDataObs()).toBe(stationData('25149', 'observationdata'));
+  });
+
+  it('a failed forecast after fresh observations shows the older forecast of the station', async () => {
+    const { settings, s } = await withSlot('30336', 20 * MIN);
+    const older = settings.getSealevelCityDataForecast();
+    p.http.handler = (r) => (r.url.includes('datatype=obs') ? json(stationData('30336', 'observationdata', 30)) : textResponse(500, ''));
+    await s.fetchSeaLevelCity('30336', settings);
+    expect(await s.fetchSeaLevelForecast('30336', settings)).toBe(older);
   });
 
   const texts: [string, Uint8Array, string][] = [

@@ -80,17 +80,24 @@ export class SeaLevelService {
       if (!parsed) check = NewDataType.NEW_DATA_NEEDED;
     }
     if (check === NewDataType.NEW_DATA_NEEDED) {
-      const response = await this.get(this.activeUrl);
-      if (response.status !== 200) {
-        log('Failed to load sealevel data');
-        return '';
+      const { response, failure } = await this.attempt(this.activeUrl);
+      const fetched = response?.status === 200 ? decodeBody(response) : undefined;
+      if (response && response.status !== 200) log('Failed to load sealevel data');
+      parsed = fetched === undefined ? undefined : tryParse(fetched, 'Failed to load sealevel data:');
+      if (fetched !== undefined && parsed) {
+        text = fetched;
+        settings.setSealevelActive(text);
+        settings.setSealevelActiveTime(this.now());
+      } else {
+        // A failed or broken refresh never replaces a good list: an older one is shown.
+        const older = settings.getSealevelActive();
+        parsed = older === '' ? undefined : tryParse(older, 'cached sealevel stations unreadable:');
+        if (!parsed) {
+          if (failure !== undefined) throw failure;
+          return '';
+        }
+        text = older;
       }
-      text = decodeBody(response);
-      parsed = tryParse(text, 'Failed to load sealevel data:');
-      // A broken answer must not replace a good cached list.
-      if (!parsed) return '';
-      settings.setSealevelActive(text);
-      settings.setSealevelActiveTime(this.now());
     }
 
     const placeholder = new SealevelData('', l10n.select_sea_level, false);
@@ -128,15 +135,22 @@ export class SeaLevelService {
 
     const url = serviceBase('dmiWww') + stationDataPath(stationId, 'obs');
     log('readurl ' + url);
-    const response = await this.get(url);
-    if (response.status !== 200) {
-      log('Failed to load sealevel obseration data');
-      return '';
-    }
-    const text = stationText(response);
-    if (!isJsonList(text)) {
+    const { response, failure } = await this.attempt(url);
+    let text: string | undefined;
+    if (response && response.status !== 200) log('Failed to load sealevel obseration data');
+    else if (response) text = stationText(response);
+    if (text !== undefined && !isJsonList(text)) {
       log('sealevel observation data unreadable: ' + url);
-      return '';
+      text = undefined;
+    }
+    if (text === undefined) {
+      // A failed or broken refresh: the older data of the same station is shown, forecast included.
+      const obs = ownText(settings.getSealevelCityDataObs(), stationId);
+      const forecast = ownText(settings.getSealevelCityDataForecast(), stationId);
+      if (obs === '' && forecast === '' && failure !== undefined) throw failure;
+      this.obsText = obs;
+      this.forecastText = forecast;
+      return obs;
     }
     settings.setSealevelCityDataObs(text);
     settings.setSealevelCityTime(this.now());
@@ -152,9 +166,8 @@ export class SeaLevelService {
     } else {
       // The slot holds whichever station was fetched last: a text of another
       // station counts as no text, also offline.
-      const own = (text: string) => (isStationText(text, stationId) ? text : '');
-      this.obsText = own(settings.getSealevelCityDataObs());
-      this.forecastText = own(settings.getSealevelCityDataForecast());
+      this.obsText = ownText(settings.getSealevelCityDataObs(), stationId);
+      this.forecastText = ownText(settings.getSealevelCityDataForecast(), stationId);
       const ageMinutes = Math.trunc((this.now() - settings.getSealevelCityTime()) / MINUTE_MS);
       if (this.obsText === '' && this.forecastText === '') result = NewDataType.NEW_DATA_NEEDED;
       else if (!offline && ageMinutes > 10) result = NewDataType.NEW_DATA_NEEDED;
@@ -176,24 +189,42 @@ export class SeaLevelService {
     const url = serviceBase('dmiWww') + stationDataPath(stationId, 'fcst');
     log('readurl ' + url);
     this.id = stationId;
-    const response = await this.get(url);
-    if (response.status !== 200) {
+    if (force) {
+      const response = await this.get(url);
+      if (response.status === 200) return stationText(response);
       log('Failed to load sealevel forecast data');
       return '';
     }
-    const text = stationText(response);
-    if (!force) {
-      if (!isJsonList(text)) {
-        log('sealevel forecast data unreadable: ' + url);
-        return '';
-      }
-      settings.setSealevelCityDataForecast(text);
+    const { response, failure } = await this.attempt(url);
+    let text: string | undefined;
+    if (response && response.status !== 200) log('Failed to load sealevel forecast data');
+    else if (response) text = stationText(response);
+    if (text !== undefined && !isJsonList(text)) {
+      log('sealevel forecast data unreadable: ' + url);
+      text = undefined;
     }
+    if (text === undefined) {
+      // The older forecast of the same station stays.
+      const older = ownText(settings.getSealevelCityDataForecast(), stationId);
+      if (older === '' && failure !== undefined) throw failure;
+      return older;
+    }
+    settings.setSealevelCityDataForecast(text);
     return text;
   }
 
   private get(url: string): Promise<HttpResponse> {
     return platform().http.get({ url, timeoutMs: seaLevelTimeoutMs });
+  }
+
+  /** The answer, or the failure that stood in its way: a caller with a cache falls back to it. */
+  private async attempt(url: string): Promise<{ response?: HttpResponse; failure?: unknown }> {
+    try {
+      return { response: await this.get(url) };
+    } catch (failure) {
+      log('sealevel request failed: ' + url, failure);
+      return { failure: failure ?? new Error('request failed') };
+    }
   }
 }
 
@@ -260,6 +291,9 @@ function decodeJson(text: string): unknown {
 }
 
 const isJsonList = (text: string) => Array.isArray(decodeJson(text));
+
+/** The text when it is this station's data, else "" (the slot holds whichever station was fetched last). */
+const ownText = (text: string, stationId: string): string => (isStationText(text, stationId) ? text : '');
 
 /** True when the text is station data whose every record names this station. */
 function isStationText(text: string, stationId: string): boolean {
