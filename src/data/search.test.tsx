@@ -109,14 +109,35 @@ describe('SearchPage', () => {
     expect(screen.queryByText('Ålesund')).toBeNull();
   });
 
-  it('a failed search keeps the results shown', async () => {
+  it.each([
+    ['a 500', () => textResponse(500, '')],
+    ['a broken answer', () => textResponse(200, '{"response":')],
+  ])('%s keeps the results shown and says so; its retry searches again', async (_, failure) => {
     await open();
     await type('Aa');
     await screen.findByText('Ålesund');
-    services.http.handler = () => textResponse(500, '');
+    services.http.handler = failure;
     await type('Aal');
-    await waitFor(() => expect(services.http.requests).toHaveLength(2));
+    const failed = await screen.findByTestId('search-failed');
+    expect(failed.textContent).toBe('Error while fetchingRetry');
     expect(screen.getByText('Ålesund')).toBeTruthy();
+
+    services.http.handler = () => textResponse(200, JSON.stringify({ response: { docs: [aalborg] } }));
+    fireEvent.click(within(failed).getByText('Retry'));
+    await waitFor(() => expect(screen.queryByText('Ålesund')).toBeNull());
+    expect(screen.queryByTestId('search-failed')).toBeNull();
+    expect(services.http.requests.map((r) => r.url).slice(1)).toEqual([searchAddress('Aal'), searchAddress('Aal')]);
+  });
+
+  it('shows that a search is on its way', async () => {
+    await open();
+    let answer!: () => void;
+    services.http.handler = () => new Promise((resolve) => (answer = () => resolve(textResponse(200, JSON.stringify({ response: { docs: aalDocs } })))));
+    await type('Aa');
+    expect(screen.getByTestId('search-pending')).toBeTruthy();
+    await act(async () => answer());
+    await screen.findByText('Ålesund');
+    expect(screen.queryByTestId('search-pending')).toBeNull();
   });
 
   it('the grey icon forgets a recent place and the heart removes a favourite, without choosing them', async () => {

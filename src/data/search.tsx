@@ -19,10 +19,12 @@ import type { PushedProps } from '../navigator';
 import { useSettings } from '../settings/SettingsProvider';
 import type { JsonObject } from '../utility/json';
 import { log } from '../utility/logger';
+import { Spinner } from '../utility/Spinner';
 import {
   CitySearch,
   cityIdText,
   deleteFavortie,
+  minSearchLength,
   placeJson,
   readFavorites,
   readLastSeen,
@@ -49,6 +51,8 @@ const viaPositionStyle = {
   '--color': '#ffffff',
 } as CSSProperties;
 
+const feedbackStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, padding: '8px 0' };
+
 /** Picks a place; closes with its JSON text, or with nothing. */
 export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: SearchPageProps) {
   const t = useL10n();
@@ -57,6 +61,7 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
   const [recent, setRecent] = useState<StoredPlace[]>([]);
   const [favourites, setFavourites] = useState<StoredPlace[]>([]);
   const [text, setText] = useState('');
+  const [searching, setSearching] = useState<'idle' | 'pending' | 'failed'>('idle');
   const [search] = useState(() => new CitySearch());
   const input = useRef<HTMLIonInputElement>(null);
   const open = useRef(true);
@@ -81,10 +86,18 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
 
   const onText = (value: string) => {
     setText(value);
+    if (value.length < minSearchLength) return;
+    setSearching('pending');
     search
       .search(value)
-      .then((found) => {
-        if (found && open.current) setDocs(found);
+      .then((outcome) => {
+        if (!outcome || !open.current) return;
+        // A failure keeps the results shown and says so, with a retry.
+        if ('failed' in outcome) setSearching('failed');
+        else {
+          setSearching('idle');
+          setDocs(outcome.docs);
+        }
       })
       .catch((e) => log('Error', e));
   };
@@ -142,6 +155,19 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
           value={text}
           onIonInput={(e) => onText(String(e.detail.value ?? ''))}
         />
+        {searching === 'pending' && (
+          <div style={feedbackStyle} role="status">
+            <Spinner testId="search-pending" label={t.search_city} />
+          </div>
+        )}
+        {searching === 'failed' && (
+          <div style={feedbackStyle} role="alert" data-testid="search-failed">
+            <span>{t.light_failed}</span>
+            <IonButton fill="outline" onClick={() => onText(text)}>
+              {t.retry}
+            </IonButton>
+          </div>
+        )}
         <IonList data-testid="search-list">
           {docs.length === 0 ? (
             <>

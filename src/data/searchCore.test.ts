@@ -100,7 +100,7 @@ describe('CitySearch', () => {
     const s = search();
     expect(await s.search('Å')).toBeUndefined();
     expect(services.http.requests).toEqual([]);
-    expect(await s.search('Åa')).toEqual([aalborgDoc]);
+    expect(await s.search('Åa')).toEqual({ docs: [aalborgDoc] });
     expect(services.http.requests.map((r) => r.url)).toEqual([searchAddress('Åa')]);
     expect(services.http.requests[0].url).toContain('%22%C3%85a%22');
   });
@@ -115,16 +115,19 @@ describe('CitySearch', () => {
     // The newer answer comes first, the older one late.
     answers[1](answerOf(aalborgDoc));
     answers[0](answerOf({ ...aalborgDoc, name_ngram: 'Aabenraa' }));
-    expect(await newer).toEqual([aalborgDoc]);
+    expect(await newer).toEqual({ docs: [aalborgDoc] });
     expect(await older).toBeUndefined();
   });
 
   it.each([
     ['a failed request', () => textResponse(500, '')],
+    ['an empty 200', () => textResponse(200, '')],
+    ['an HTML page', () => textResponse(200, '<html><body>busy</body></html>')],
     ['docs that are not a list', () => textResponse(200, '{"response":{"docs":"none"}}')],
-  ])('%s changes nothing', async (_, handler) => {
+    ['ten time-outs', () => 'timeout' as const],
+  ])('%s is a failure', async (_, handler) => {
     services.http.handler = handler;
-    expect(await search().search('Aal')).toBeUndefined();
+    expect(await search().search('Aal')).toEqual({ failed: true });
   });
 });
 

@@ -82,6 +82,9 @@ export function resultSubtitle(doc: JsonObject): string {
   return (municipality ? `${municipality}, ` : '') + textOf(doc.countryname);
 }
 
+/** What a search gives: the documents, or a failure (no answer, or one that does not decode). */
+export type SearchOutcome = { docs: JsonObject[] } | { failed: true };
+
 /**
  * Searches while the user types. Only the answer to the latest text is handed
  * back: an answer that arrives after a newer search has started is dropped.
@@ -91,17 +94,18 @@ export class CitySearch {
 
   constructor(private readonly newHttpService: () => HttpService = () => new HttpService()) {}
 
-  /** The documents for `text`, or undefined when nothing is to change (too short, failed, stale). */
-  async search(text: string): Promise<JsonObject[] | undefined> {
+  /** The outcome for `text`, or undefined when it is not to be shown (too short, or a newer search started). */
+  async search(text: string): Promise<SearchOutcome | undefined> {
     if (text.length < minSearchLength) return undefined;
     const ticket = ++this.latest;
     const answer = await this.newHttpService().fetchServiceData(searchAddress(text));
-    if (ticket !== this.latest || answer === '') return undefined;
+    if (ticket !== this.latest) return undefined;
+    if (answer === '') return { failed: true };
     try {
-      return parseSearchAnswer(answer);
+      return { docs: parseSearchAnswer(answer) };
     } catch (e) {
       log('search failed', e);
-      return undefined;
+      return { failed: true };
     }
   }
 }
