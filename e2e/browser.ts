@@ -39,6 +39,12 @@ export interface PageOptions {
   prefs?: Record<string, StoredPref>;
   /** A phone's touch screen (`hasTouch`, mobile viewport): drive it with `Touch` of `./touch`. */
   touch?: boolean;
+  /**
+   * Runs the page's timers of 150 ms and more this many times sooner, so that
+   * time-outs and retry pauses pass without being waited out. The clock itself
+   * (Date) is left alone: cache ages and the zone database stay real.
+   */
+  fastTimers?: number;
 }
 
 /** A fresh context (empty store unless prefs are given) and a page on the app. */
@@ -50,6 +56,13 @@ export async function openApp(browser: Browser, o: PageOptions = {}): Promise<{ 
     deviceScaleFactor: 1,
     ...(o.touch ? { hasTouch: true, isMobile: true } : {}),
   });
+  if (o.fastTimers) {
+    await context.addInitScript((factor) => {
+      const real = window.setTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
+        real(handler, typeof ms === 'number' && ms >= 150 ? ms / factor : ms, ...args)) as typeof window.setTimeout;
+    }, o.fastTimers);
+  }
   const texts = Object.fromEntries(Object.entries(o.prefs ?? {}).map(([k, v]) => [`kestrova.${k}`, prefText(v)]));
   await context.addInitScript((seed) => {
     if (sessionStorage.getItem('seeded')) return;

@@ -73,10 +73,12 @@ describe('FiveDays', () => {
     expect(dayNames(screen.getByTestId('five-days-yr'))).toHaveLength(5);
   });
 
-  it('shows the failure of either fetch', async () => {
+  it('a broken Yr answer leaves DMI on the page, with no failure text', async () => {
     yrAnswer = '{"properties": {}}';
-    await open();
-    expect((await screen.findByText(/^Error: /)).textContent).toContain('timeseries');
+    await mount();
+    expect(dayNames(screen.getByTestId('five-days-dmi'))).toHaveLength(5);
+    expect(dayNames(screen.getByTestId('five-days-yr'))).toEqual([]);
+    expect(screen.queryByText(/Error/)).toBeNull();
   });
 
   it('stays as it is when the refresh check needs no new data', async () => {

@@ -144,10 +144,12 @@ describe('DMI table', () => {
     expect(within(row).getByText('5 m/s\n(9 m/s)', { normalizer: (t) => t })).toBeTruthy();
   });
 
-  it('shows the failure of a load', async () => {
+  it('a broken answer without a cache is no data, never the parser\'s text', async () => {
     dmiAnswer = '{"timeserie": [';
     await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />);
-    expect((await screen.findByText(/^Error: /)).textContent).toMatch(/JSON/);
+    await waitFor(() => expect(requests('ninjo2dmidk')).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('table-loading')).toBeNull());
+    expect(screen.queryByText(/Error|JSON/)).toBeNull();
   });
 
   it('reloads on the refresh trigger only when the check asks for new data', async () => {
