@@ -163,7 +163,7 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
         {searching === 'failed' && (
           <div style={feedbackStyle} role="alert" data-testid="search-failed">
             <span>{t.light_failed}</span>
-            <IonButton fill="outline" onClick={() => onText(text)}>
+            <IonButton fill="outline" style={{ height: 48 }} onClick={() => onText(text)}>
               {t.retry}
             </IonButton>
           </div>
