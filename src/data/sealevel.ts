@@ -135,14 +135,7 @@ export class SeaLevelService {
 
     const url = serviceBase('dmiWww') + stationDataPath(stationId, 'obs');
     log('readurl ' + url);
-    const { response, failure } = await this.attempt(url);
-    let text: string | undefined;
-    if (response && response.status !== 200) log('Failed to load sealevel obseration data');
-    else if (response) text = stationText(response);
-    if (text !== undefined && !isJsonList(text)) {
-      log('sealevel observation data unreadable: ' + url);
-      text = undefined;
-    }
+    const { text, failure } = await this.stationData(url, 'Failed to load sealevel obseration data', 'observation');
     if (text === undefined) {
       // A failed or broken refresh: the older data of the same station is shown, forecast included.
       const obs = ownText(settings.getSealevelCityDataObs(), stationId);
@@ -195,14 +188,7 @@ export class SeaLevelService {
       log('Failed to load sealevel forecast data');
       return '';
     }
-    const { response, failure } = await this.attempt(url);
-    let text: string | undefined;
-    if (response && response.status !== 200) log('Failed to load sealevel forecast data');
-    else if (response) text = stationText(response);
-    if (text !== undefined && !isJsonList(text)) {
-      log('sealevel forecast data unreadable: ' + url);
-      text = undefined;
-    }
+    const { text, failure } = await this.stationData(url, 'Failed to load sealevel forecast data', 'forecast');
     if (text === undefined) {
       // The older forecast of the same station stays.
       const older = ownText(settings.getSealevelCityDataForecast(), stationId);
@@ -215,6 +201,23 @@ export class SeaLevelService {
 
   private get(url: string): Promise<HttpResponse> {
     return platform().http.get({ url, timeoutMs: seaLevelTimeoutMs });
+  }
+
+  /**
+   * A station-data text that is a JSON list; no text after another status (with `failed` printed) or a
+   * broken answer, and the failure too when no answer came.
+   */
+  private async stationData(url: string, failed: string, what: string): Promise<{ text?: string; failure?: unknown }> {
+    const { response, failure } = await this.attempt(url);
+    if (!response) return { failure };
+    if (response.status !== 200) {
+      log(failed);
+      return {};
+    }
+    const text = stationText(response);
+    if (isJsonList(text)) return { text };
+    log(`sealevel ${what} data unreadable: ${url}`);
+    return {};
   }
 
   /** The answer, or the failure that stood in its way: a caller with a cache falls back to it. */
