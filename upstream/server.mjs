@@ -56,6 +56,14 @@ export async function startUpstream(options = {}) {
         return;
       }
       const answer = await route.answer(target, mode);
+      // A conditional request for a copy that is still current gets a 304, as MET gives it.
+      const lastModified = Date.parse(answer.headers?.['last-modified'] ?? '');
+      const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+      if ((answer.status ?? 200) === 200 && !fault && Number.isFinite(lastModified) && Number.isFinite(since) && lastModified <= since) {
+        const kept = Object.fromEntries(Object.entries(answer.headers ?? {}).filter(([k]) => ['expires', 'last-modified'].includes(k)));
+        res.writeHead(304, kept).end();
+        return;
+      }
       let body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
       const headers = { ...(answer.headers ?? {}) };
       if (fault?.kind === 'truncate') body = body.subarray(0, Math.floor(body.length / 2));

@@ -219,6 +219,7 @@ describe('DMI/YR page', () => {
 
     yrBody = (body) => body.subarray(0, body.length / 2);
     await settings.setWeatherTimestampYr(0);
+    await settings.setWeatherExpiresYr('');
     act(() => notifier.notify());
     await waitFor(() => expect(services.http.requests.filter((r) => r.url.includes('locationforecast'))).toHaveLength(2), { timeout: 5000 });
     await settle();

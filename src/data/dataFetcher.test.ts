@@ -16,11 +16,11 @@ const MIN = 60_000;
 const NOW = new Date(2026, 11, 21, 12, 0, 0).getTime();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-const dmiAnswer = (o: { id: string; city: string; latitude: number; longitude: number; timezone?: string }) =>
+const dmiAnswer = (o: { id: string; city: string; latitude: number; longitude: number; timezone?: string; country?: string }) =>
   JSON.stringify({
     id: o.id,
     city: o.city,
-    country: 'DK',
+    country: o.country ?? 'DK',
     latitude: o.latitude,
     longitude: o.longitude,
     timezone: o.timezone ?? 'Europe/Copenhagen',
@@ -464,13 +464,85 @@ describe('Yr', () => {
     yrParse.mockRestore();
   });
 
+  // MET's terms: never again before Expires, and at least 30 minutes (Nordic) or 3 hours (elsewhere).
+  const flensburg = dmiAnswer({ id: '2926271', city: 'Flensburg', latitude: 54.78431, longitude: 9.43961, country: 'DE' });
+  const flensburgYr = 'https://api.met.no/weatherapi/locationforecast/2.0/complete?lat=54.78&lon=9.44';
+  const httpDate = (ms: number) => new Date(ms).toUTCString();
+  const HOUR = 60 * MIN;
   it.each([
-    ['11 minutes old', 11 * MIN, NewDataType.NEW_DATA_NEEDED],
-    ['in the future', -MIN, NewDataType.NEW_DATA_NEEDED],
-    ['10 minutes old', 10 * MIN, NewDataType.NO_DATA_NEEDED],
-  ])('a Yr cache %s', async (_, age, expected) => {
-    await start({ weather_data: aalborg, weather_data_yr: yrAnswer, weather_timestamp_yr: NOW - age, saved_city_data_read_yr: ` ${aalborgYr} ` });
+    { place: 'Aalborg', age: 10 * MIN, expires: '', expected: NewDataType.NO_DATA_NEEDED },
+    { place: 'Aalborg', age: 11 * MIN, expires: '', expected: NewDataType.NO_DATA_NEEDED },
+    { place: 'Aalborg', age: 29 * MIN + 59_000, expires: '', expected: NewDataType.NO_DATA_NEEDED },
+    { place: 'Aalborg', age: 30 * MIN, expires: '', expected: NewDataType.NEW_DATA_NEEDED },
+    { place: 'Aalborg', age: 30 * MIN, expires: httpDate(NOW - 1000), expected: NewDataType.NEW_DATA_NEEDED },
+    { place: 'Aalborg', age: 45 * MIN, expires: httpDate(NOW + 1000), expected: NewDataType.NO_DATA_NEEDED },
+    { place: 'Aalborg', age: 45 * MIN, expires: 'soon', expected: NewDataType.NEW_DATA_NEEDED },
+    { place: 'Aalborg', age: -MIN, expires: '', expected: NewDataType.NEW_DATA_NEEDED },
+    { place: 'Aalborg', age: -MIN, expires: httpDate(NOW + MIN), expected: NewDataType.NO_DATA_NEEDED },
+    { place: 'Flensburg', age: 2 * HOUR + 59 * MIN, expires: httpDate(NOW - HOUR), expected: NewDataType.NO_DATA_NEEDED },
+    { place: 'Flensburg', age: 3 * HOUR, expires: '', expected: NewDataType.NEW_DATA_NEEDED },
+    { place: 'Flensburg', age: 5 * HOUR, expires: httpDate(NOW + MIN), expected: NewDataType.NO_DATA_NEEDED },
+  ])('a Yr cache of $place $age ms old, expiring "$expires": $expected', async ({ place, age, expires, expected }) => {
+    const [dmi, address] = place === 'Aalborg' ? [aalborg, aalborgYr] : [flensburg, flensburgYr];
+    await start({ weather_data: dmi, weather_data_yr: yrAnswer, weather_timestamp_yr: NOW - age, weather_expires_yr: expires, saved_city_data_read_yr: ` ${address} ` });
     expect(await fetcher().checkIfNewYrData()).toBe(expected);
+  });
+
+  it('a place change asks at once, whatever the cache of the other place', async () => {
+    await start({ weather_data: aalborg, weather_data_yr: yrAnswer, weather_timestamp_yr: NOW - MIN, weather_expires_yr: httpDate(NOW + HOUR), saved_city_data_read_yr: flensburgYr });
+    expect(await fetcher().checkIfNewYrData()).toBe(NewDataType.NEW_DATA_NEEDED);
+    answer({});
+    await fetcher().fetchYrData();
+    expect(services.http.requests.map((r) => [r.url, r.headers?.find(([k]) => k === 'If-Modified-Since')])).toEqual([[aalborgYr, undefined]]);
+  });
+
+  describe('conditional requests', () => {
+    const lastModified = 'Mon, 21 Dec 2026 10:37:00 GMT';
+    const stale = { weather_data: aalborg, weather_data_yr: yrAnswer, weather_timestamp_yr: NOW - 40 * MIN, saved_city_data_read_yr: aalborgYr, weather_last_modified_yr: lastModified };
+    const sentSince = () => services.http.requests.map((r) => r.headers?.find(([k]) => k === 'If-Modified-Since')?.[1]);
+
+    it('a 200 keeps its Expires and Last-Modified with the answer', async () => {
+      await start({ weather_data: aalborg });
+      const headers = { 'content-type': 'application/json', expires: httpDate(NOW + HOUR), 'last-modified': lastModified };
+      services.http.handler = () => textResponse(200, yrAnswer, headers);
+      await fetcher().fetchYrData();
+      expect(sentSince()).toEqual([undefined]);
+      expect([stored('weather_expires_yr'), stored('weather_last_modified_yr')]).toEqual([`s:${httpDate(NOW + HOUR)}`, `s:${lastModified}`]);
+    });
+
+    it('after its time the request carries the stored Last-Modified; a 304 keeps the data and moves the timestamp', async () => {
+      await start(stale);
+      services.http.handler = () => textResponse(304, '', { expires: httpDate(NOW + HOUR) });
+      const parse = vi.spyOn(WeatherDataYr, 'fromJson');
+      const yr = await fetcher().fetchYrData();
+      expect(sentSince()).toEqual([lastModified]);
+      expect(yr.timeSeries).toHaveLength(1);
+      expect(parse).not.toHaveBeenCalled();
+      expect([stored('weather_data_yr'), stored('weather_timestamp_yr'), stored('weather_expires_yr'), stored('weather_last_modified_yr')]).toEqual([
+        `s:${yrAnswer}`,
+        `i:${NOW}`,
+        `s:${httpDate(NOW + HOUR)}`,
+        `s:${lastModified}`,
+      ]);
+      // Now within its time again: no request.
+      expect(await fetcher().checkIfNewYrData()).toBe(NewDataType.NO_DATA_NEEDED);
+    });
+
+    it('a changed answer replaces the cache and its headers', async () => {
+      await start(stale);
+      const newer = yrAnswer.replace('2.5', '3.5');
+      services.http.handler = () => textResponse(200, newer, { 'last-modified': 'Mon, 21 Dec 2026 11:37:00 GMT' });
+      await fetcher().fetchYrData();
+      expect(sentSince()).toEqual([lastModified]);
+      expect([stored('weather_data_yr'), stored('weather_last_modified_yr'), stored('weather_expires_yr')]).toEqual([`s:${newer}`, 's:Mon, 21 Dec 2026 11:37:00 GMT', 's:']);
+    });
+
+    it('without a stored Last-Modified the request is plain', async () => {
+      await start({ ...stale, weather_last_modified_yr: '' });
+      answer({});
+      await fetcher().fetchYrData();
+      expect(sentSince()).toEqual([undefined]);
+    });
   });
 
   it('the address comes from the record the check parsed, and so does the zone', async () => {

@@ -53,6 +53,23 @@ export function isFresh(timestamp: number, now: number): boolean {
   return age >= 0 && Math.trunc(age / MINUTE_MS) <= freshMinutes;
 }
 
+// MET's terms ask for Locationforecast answers to be kept at least this long.
+const nordicCountries = new Set(['DK', 'FO', 'GL', 'NO', 'SJ', 'SE', 'FI', 'AX', 'IS']);
+/** 30 minutes for a place in the Nordic countries, 3 hours elsewhere (an unknown country counts as elsewhere). */
+export const yrLeastCacheMinutes = (country: string): number => (nordicCountries.has(country.toUpperCase()) ? 30 : 180);
+
+/**
+ * Whether the Yr cache written at `timestamp` stands at `now`: within the 10
+ * minutes of any cache, within the least caching time MET asks for its place,
+ * or before the answer's Expires (never asked for again before then).
+ */
+export function yrCacheStands(timestamp: number, now: number, expires: string, country: string): boolean {
+  const age = now - timestamp;
+  if (age >= 0 && (isFresh(timestamp, now) || age < yrLeastCacheMinutes(country) * MINUTE_MS)) return true;
+  const until = Date.parse(expires);
+  return Number.isFinite(until) && now < until;
+}
+
 /** The "id" and "name_ngram" of a saved-city text; undefined when it is no JSON object. */
 function decodeCity(text: string): { id: string; name: string; validId: boolean } | undefined {
   let json: unknown;
@@ -300,7 +317,7 @@ export class WeatherFetcher {
 
     const address = yrAddressOf(this.weatherData).trim();
     const sameAddress = readMarker.trim() !== '' && readMarker.trim() === address;
-    if (sameAddress && settings.getWeatherDataYr() !== '' && isFresh(settings.weatherTimestampYr, this.now())) {
+    if (sameAddress && settings.getWeatherDataYr() !== '' && yrCacheStands(settings.weatherTimestampYr, this.now(), settings.weatherExpiresYr, this.weatherData.country)) {
       return NewDataType.NO_DATA_NEEDED;
     }
     return NewDataType.NEW_DATA_NEEDED;
@@ -339,12 +356,20 @@ export class WeatherFetcher {
       // Built after the check, from the record it parsed (or, without a DMI
       // cache, the record this fetcher holds), so answer and zone match.
       const address = yrAddressOf(this.weatherData);
-      const answer = await this.newHttpService().fetchServiceData(address);
+      const sameAddress = settings.savedCityDataReadYr.trim() === address.trim();
+      // Asking again for the copy held: MET answers 304 while it is current.
+      const reply = await this.newHttpService().fetchServiceAnswer(address, cachedRecord && sameAddress ? settings.weatherLastModifiedYr : '');
+      if (reply.notModified && cachedRecord) {
+        await settings.setWeatherTimestampYr(this.now());
+        if (reply.expires !== '') await settings.setWeatherExpiresYr(reply.expires);
+        return cachedRecord;
+      }
+      const answer = reply.text;
       // Parsed before it is stored, so a broken answer leaves the earlier cache.
       const record = answer === '' ? undefined : readable(() => WeatherDataYr.fromJson(decodeObject(answer, 'Yr answer'), zone), 'Yr answer');
       if (!record) {
         // The last good answer for the same address stays on screen.
-        if (cachedRecord && settings.savedCityDataReadYr.trim() === address.trim()) {
+        if (cachedRecord && sameAddress) {
           appBloc.updateState(NewDataType.EXCEPTION);
           return cachedRecord;
         }
@@ -355,6 +380,8 @@ export class WeatherFetcher {
       settings.setWeatherDataYr(answer);
       await settings.setWeatherTimestampYr(this.now());
       await settings.setSavedCityDataReadYr(address);
+      await settings.setWeatherExpiresYr(reply.expires);
+      await settings.setWeatherLastModifiedYr(reply.lastModified);
       return record;
     });
   }

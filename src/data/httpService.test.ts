@@ -101,6 +101,26 @@ describe('status', () => {
   });
 });
 
+describe('conditional requests', () => {
+  const met = 'https://api.met.no/weatherapi/locationforecast/2.0/complete?lat=1&lon=2';
+  const since = 'Mon, 21 Dec 2026 10:37:00 GMT';
+  const kept = { expires: 'Mon, 21 Dec 2026 11:30:00 GMT', 'last-modified': since };
+
+  it.each([
+    ['a 200', () => textResponse(200, '{}', kept), '', { text: '{}', notModified: false, expires: kept.expires, lastModified: since }],
+    ['a 200 without the two headers', () => textResponse(200, '{}'), '', { text: '{}', notModified: false, expires: '', lastModified: '' }],
+    ['a 304 to a conditional request', () => textResponse(304, '', { expires: kept.expires }), since, { text: '', notModified: true, expires: kept.expires, lastModified: '' }],
+    // Nothing held that it could refer to: no answer.
+    ['a 304 to a plain request', () => textResponse(304, ''), '', { text: '', notModified: false, expires: '', lastModified: '' }],
+  ])('%s', async (_, handler, ifModifiedSince, expected) => {
+    services.http.handler = handler;
+    expect(await helper().fetchServiceAnswer(met, ifModifiedSince)).toEqual(expected);
+    const sent = services.http.requests[0].headers?.map(([k]) => k);
+    expect(sent).toEqual(['Cache-Control', 'Accept-Encoding', 'User-Agent', ...(ifModifiedSince ? ['If-Modified-Since'] : [])]);
+    if (ifModifiedSince) expect(services.http.requests[0].headers?.at(-1)).toEqual(['If-Modified-Since', since]);
+  });
+});
+
 describe('retries', () => {
   const failThen = (failures: number, kind: 'timeout' | 'offline' = 'timeout') => {
     let calls = 0;

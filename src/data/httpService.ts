@@ -39,6 +39,17 @@ function loadInflate(): Promise<Inflate | undefined> {
 
 const isGzip = (response: HttpResponse) => response.headers['content-encoding']?.trim().toLowerCase() === 'gzip';
 
+/** One answer with what MET's terms ask a client to keep of it. */
+export interface ServiceAnswer {
+  /** The text; "" when nothing usable arrived, and on a 304. */
+  text: string;
+  /** A 304 to a request with If-Modified-Since: the copy it named is still current. */
+  notModified: boolean;
+  /** The answer's Expires and Last-Modified headers as sent ("" when absent). */
+  expires: string;
+  lastModified: string;
+}
+
 export class HttpService {
   /** Failures counted by this object over all its requests; never reset. */
   attemptCount = 0;
@@ -52,36 +63,53 @@ export class HttpService {
 
   /** The answer's text, or "" when nothing usable arrived. Never rejects. */
   async fetchServiceData(url: string): Promise<string> {
+    return (await this.fetchServiceAnswer(url)).text;
+  }
+
+  /**
+   * The answer with its Expires and Last-Modified. With `ifModifiedSince` (the
+   * Last-Modified text of the copy held) the request is conditional, and a 304
+   * says the copy is still current. Never rejects.
+   */
+  async fetchServiceAnswer(url: string, ifModifiedSince = ''): Promise<ServiceAnswer> {
     const headers: [string, string][] = [
       ['Cache-Control', 'no-cache'],
       ['Accept-Encoding', 'gzip'],
     ];
     if (url.includes(metDomainMarker)) headers.push(['User-Agent', metUserAgent]);
+    if (ifModifiedSince !== '') headers.push(['If-Modified-Since', ifModifiedSince]);
+    const failed: ServiceAnswer = { text: '', notModified: false, expires: '', lastModified: '' };
 
     this.lastFailed = true;
     const address = splitUrl(url);
     if (!address) {
       log(`Failed to parse URL: ${url}`);
-      return '';
+      return failed;
     }
 
     for (;;) {
       try {
         const response = await platform().http.get({ url, headers, timeoutMs: requestTimeoutMs });
+        const kept = { expires: response.headers.expires ?? '', lastModified: response.headers['last-modified'] ?? '' };
+        if (response.status === 304 && ifModifiedSince !== '') {
+          this.lastFailed = false;
+          return { ...kept, text: '', notModified: true };
+        }
         if (response.status === 203) {
           // MET's answer for a deprecated product version: the body is still valid.
           log(`HTTP 203 from ${address.host}${address.pathname}: answer used`);
         } else if (response.status !== 200) {
-          return '';
+          return failed;
         }
         this.lastFailed = false;
-        return responseText(response, isGzip(response) ? await loadInflate() : undefined);
+        const text = responseText(response, isGzip(response) ? await loadInflate() : undefined);
+        return { ...kept, text, notModified: false };
       } catch (e) {
         this.attemptCount += 1;
         if (this.attemptCount >= maxAttempts) {
           appBloc.updateState(NewDataType.EXCEPTION);
           log(`Exception: ${describe(e)} response code `);
-          return '';
+          return failed;
         }
         await this.sleep(retryPauseMs);
       }

@@ -324,6 +324,20 @@ export class SettingsModel extends ChangeNotifier {
   async setWeatherTimestampYr(v: number): Promise<void> {
     await this.sharedPrefs.setWeatherTimestampYr(v);
   }
+  /** MET's Expires of the Yr cache, as sent ("" when it named none). */
+  get weatherExpiresYr(): string {
+    return this.sharedPrefs.weatherExpiresYr;
+  }
+  async setWeatherExpiresYr(v: string): Promise<void> {
+    await this.sharedPrefs.setWeatherExpiresYr(v);
+  }
+  /** MET's Last-Modified of the Yr cache, as sent: the If-Modified-Since of the next request. */
+  get weatherLastModifiedYr(): string {
+    return this.sharedPrefs.weatherLastModifiedYr;
+  }
+  async setWeatherLastModifiedYr(v: string): Promise<void> {
+    await this.sharedPrefs.setWeatherLastModifiedYr(v);
+  }
   /** The forecast fetcher's copy of "location_needed"; true until loaded. */
   get locationNeeded(): boolean {
     return this.sharedPrefs.locationNeeded;

@@ -417,6 +417,12 @@ export class SettingsSharedPrefs {
   setWeatherTimestampYr(v: number) {
     return this.put('weatherTimestampYr', v);
   }
+  setWeatherExpiresYr(v: string) {
+    return this.put('weatherExpiresYr', v);
+  }
+  setWeatherLastModifiedYr(v: string) {
+    return this.put('weatherLastModifiedYr', v);
+  }
   setLocationNeeded(v: boolean) {
     return this.put('locationNeeded', v);
   }

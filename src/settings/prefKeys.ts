@@ -81,6 +81,9 @@ export const PREF_KEYS = [
   int('weather_timestamp', 'weatherTimestamp', 0),
   text('saved_city_data_read_yr', 'savedCityDataReadYr', ''),
   int('weather_timestamp_yr', 'weatherTimestampYr', 0),
+  // MET's Expires and Last-Modified of the Yr cache, as sent.
+  text('weather_expires_yr', 'weatherExpiresYr', ''),
+  text('weather_last_modified_yr', 'weatherLastModifiedYr', ''),
   // The same key again: the forecast fetcher's copy, which starts out true.
   bool('location_needed', 'locationNeeded', false, true),
   double('latitude', 'latitude', 0),
