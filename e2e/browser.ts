@@ -32,6 +32,9 @@ export function prefText(v: StoredPref): string {
   return `d:${v.double}`;
 }
 
+/** A user past the first start and this version's news, without position warnings, on the DMI/YR page. */
+export const onDmiYrPage: Record<string, StoredPref> = { launchedBefore: true, version: '5.0.66', alertslocation: false, startpage: 0, startchart: 1 };
+
 export interface PageOptions {
   locale?: string;
   dark?: boolean;
@@ -41,8 +44,9 @@ export interface PageOptions {
   touch?: boolean;
   /**
    * Runs the page's timers of 150 ms and more this many times sooner, so that
-   * time-outs and retry pauses pass without being waited out. The clock itself
-   * (Date) is left alone: cache ages and the zone database stay real.
+   * time-outs and retry pauses pass without being waited out, until
+   * `normalTimers`. The clock itself (Date) is left alone: cache ages and the
+   * zone database stay real.
    */
   fastTimers?: number;
 }
@@ -57,10 +61,12 @@ export async function openApp(browser: Browser, o: PageOptions = {}): Promise<{ 
     ...(o.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   if (o.fastTimers) {
-    await context.addInitScript((factor) => {
+    await context.addInitScript((initial) => {
+      let factor = initial;
       const real = window.setTimeout.bind(window);
       window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
         real(handler, typeof ms === 'number' && ms >= 150 ? ms / factor : ms, ...args)) as typeof window.setTimeout;
+      Object.assign(window, { [timerSwitch]: (f: number) => (factor = f) });
     }, o.fastTimers);
   }
   const texts = Object.fromEntries(Object.entries(o.prefs ?? {}).map(([k, v]) => [`kestrova.${k}`, prefText(v)]));
@@ -73,6 +79,13 @@ export async function openApp(browser: Browser, o: PageOptions = {}): Promise<{ 
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(baseUrl);
   return { context, page };
+}
+
+const timerSwitch = '__e2eTimerFactor';
+
+/** The page's timers at their own times again (after `fastTimers`): answers that should now arrive get their full time-out. */
+export async function normalTimers(page: Page): Promise<void> {
+  await page.evaluate((name) => (window as unknown as Record<string, ((f: number) => void) | undefined>)[name]?.(1), timerSwitch);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,8 +1,8 @@
 // Every service the app calls, against every fault kind of the fake upstream,
 // with stale caches of the place: what the screen shows, that no good cache is
 // lost or hidden, and that clearing the fault and tapping the banner (or the
-// search's retry) recovers. Time-outs are not waited out: the page's timers
-// run 25 times sooner.
+// search's retry) recovers. Time-outs are not waited out: while the fault
+// stands, the page's timers run 50 times sooner.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { UpstreamFault } from '../upstream/client.mjs';
@@ -11,7 +11,7 @@ import { activeStations, stationData } from '../upstream/fixtures/dmi-sealevel.m
 import { metForecast } from '../upstream/fixtures/met-locationforecast.mjs';
 import { sunAnswer } from '../upstream/fixtures/met-sunrise.mjs';
 import { placeById } from '../upstream/fixtures/_places.mjs';
-import { baseUrl, launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { baseUrl, launch, normalTimers, onDmiYrPage, openApp, screenshot, upstream, type StoredPref } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,11 +62,7 @@ const daySuffix = (ms: number) => `&date=${day(ms)}&offset=${encodeURIComponent(
 function staleCaches(now: number): Record<string, StoredPref> {
   const then = now - 3 * HOUR;
   return {
-    launchedBefore: true,
-    version: '5.0.66',
-    alertslocation: false,
-    startpage: 0,
-    startchart: 1,
+    ...onDmiYrPage,
     yrenabled: true,
     moontimes: true,
     savedCityData: koebenhavn,
@@ -127,7 +123,7 @@ describe('fault matrix', () => {
     if (kind.down) await upstream.down();
     const now = Date.now();
     const prefs = staleCaches(now);
-    const { context, page } = await openApp(browser, { prefs, fastTimers: 25, viewport: { width: 360, height: 800 } });
+    const { context, page } = await openApp(browser, { prefs, fastTimers: kind.harmless ? undefined : 50, viewport: { width: 360, height: 800 } });
     const first = page.getByTestId('block-first');
     const slug = kind.name.replace(/\W+/g, '-');
 
@@ -170,6 +166,7 @@ describe('fault matrix', () => {
 
       // The fault cleared: the retry finds the place, the banner brings fresh data.
       await upstream.clear();
+      await normalTimers(page);
       await page.getByTestId('search-failed').getByRole('button', { name: 'Retry' }).click();
       await until(() => aalborg.isVisible(), 'search results after the retry');
     }

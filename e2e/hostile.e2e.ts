@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { hostileNames, hostilePlaces, hostileStations, xssFlag } from '../upstream/fixtures/_hostile.mjs';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { launch, onDmiYrPage, openApp, screenshot, upstream, type StoredPref } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,11 +17,7 @@ afterEach(() => upstream.clear());
 const place = (i: number) => JSON.stringify({ id: hostilePlaces[i].id, name_ngram: hostilePlaces[i].name });
 
 const prefs: Record<string, StoredPref> = {
-  launchedBefore: true,
-  version: '5.0.66',
-  alertslocation: false,
-  startpage: 0,
-  startchart: 1,
+  ...onDmiYrPage,
   savedCityData: place(0),
   lastSeenData: [place(1), place(2)],
   favoriteData: [place(3)],

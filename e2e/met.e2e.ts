@@ -3,7 +3,7 @@
 // keeps the stored copy.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, upstream, type StoredPref } from './browser';
+import { launch, onDmiYrPage, openApp, upstream, type StoredPref } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,11 +13,7 @@ afterAll(() => browser?.close());
 afterEach(() => upstream.clear());
 
 const prefs: Record<string, StoredPref> = {
-  launchedBefore: true,
-  version: '5.0.66',
-  alertslocation: false,
-  startpage: 0,
-  startchart: 1,
+  ...onDmiYrPage,
   yrenabled: true,
   savedCityData: '{"id":"2618425","name_ngram":"København"}',
 };
