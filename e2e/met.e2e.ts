@@ -31,8 +31,10 @@ describe("MET Norway's terms", () => {
   it('no second MET request on a reload within the time; after it one conditional request, answered 304', async () => {
     const { context, page } = await openApp(browser, { prefs });
     await yrShown(page);
-    await expect.poll(async () => (await metRequests()).filter((r) => r.path.endsWith('/sun')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    // The sun read is over once the day-length line (today's sun and the reference day's) is there.
+    await page.getByTestId('info-box').getByTestId('day-length').getByText(/^Todays length:/).waitFor({ timeout: 20_000 });
     const first = await metRequests();
+    expect(first.filter((r) => r.path.endsWith('/sun'))).toHaveLength(2);
     expect(first.filter((r) => r.path.includes('locationforecast'))).toEqual([{ path: 'api.met.no/weatherapi/locationforecast/2.0/complete', since: undefined }]);
     const lastModified = (await stored(page, 'weather_last_modified_yr'))!;
     expect(lastModified).toMatch(/^s:\w{3}, \d\d \w{3} \d{4} \d\d:\d\d:\d\d GMT$/);
