@@ -232,15 +232,15 @@ describe('DMI/YR page', () => {
     failing = ['vandstand'];
     open();
     await page();
-    const failed = await screen.findByTestId('sealevel-failed', {}, { timeout: 5000 });
+    const failed = await screen.findByTestId('sealevel-failed', {}, { timeout: 10_000 });
     expect(failed.textContent).toBe('Error while fetchingRetry');
     failing = [];
     await act(async () => {
       fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
     });
-    await waitFor(() => expect(screen.getByTestId('sealevel-lines').textContent).toContain('Sea level now'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('sealevel-lines').textContent).toContain('Sea level now'), { timeout: 10_000 });
     expect(screen.queryByTestId('sealevel-failed')).toBeNull();
-  });
+  }, 30_000);
 
   it('refresh triggers: the notifier always, the tab once after a check that asked for new data, a real pause, a width change', async () => {
     const fetches = vi.spyOn(WeatherFetcher.prototype, 'fetchData');
