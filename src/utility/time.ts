@@ -33,7 +33,8 @@ const toMs = (instant: Date | number) => (typeof instant === 'number' ? instant 
 const knownZones = new Set<string>();
 export function isKnownZone(zone: string): boolean {
   if (knownZones.has(zone)) return true;
-  const known = Number.isFinite(tzOffset(zone, new Date(0)));
+  // A date the EU-rule fallback covers, for an engine without Intl.
+  const known = Number.isFinite(tzOffset(zone, new Date(Date.UTC(2000, 0, 1))));
   if (known) knownZones.add(zone);
   return known;
 }
