@@ -137,7 +137,8 @@ describe('100 runs with random failures, overlapping runs and edits in the app',
       // Each warning is posted once while it stays in the record.
       const recorded = new Set(storedRecord(file).map((t) => warningKey(JSON.parse(t))));
       for (const n of posted.slice(before)) {
-        const key = `${n.body}`;
+        // Custom alerts of different places may carry the same sentence: the full title tells them apart.
+        const key = `${n.body}\n${n.contentTitle}`;
         expect(seenPosts.get(key), `round ${round}: ${n.title} posted again`).toBeUndefined();
         seenPosts.set(key, round);
       }
@@ -151,9 +152,15 @@ describe('100 runs with random failures, overlapping runs and edits in the app',
     const answerCount = storedRecord(file).length;
     await backgroundFetchHeadlessTask('again', false, noSleep);
     expect(storedRecord(file)).toHaveLength(answerCount);
-    expect(new Set(posted.map((n) => n.id)).size).toBeLessThanOrEqual(3);
+    const warningPosts = posted.filter((n) => n.smallIcon === 'thunder_sun_1');
+    expect(new Set(warningPosts.map((n) => n.id)).size).toBeLessThanOrEqual(3);
+    // The app's custom alerts took part: each was posted at most once.
+    const alertPosts = posted.filter((n) => n.smallIcon !== 'thunder_sun_1').map((n) => n.contentTitle);
+    expect(alertPosts.length).toBeGreaterThan(0);
+    expect(new Set(alertPosts).size).toBe(alertPosts.length);
     const saved = new SettingsModel();
     await saved.loadSettings();
     expect(saved.weatherCities.map((c: CityItem) => c.id)).toEqual(cityRows.map(([id]) => id));
-  });
+    // Every run also checks each of the app's custom alerts against a full forecast.
+  }, 60_000);
 });

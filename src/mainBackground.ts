@@ -14,12 +14,19 @@ export interface RunStep {
 }
 
 const warnings: RunStep = { name: 'checkForNewDataDenmark', run: (c, m) => c.checkForNewDataDenmark(m) };
+const customAlerts: RunStep = { name: 'checkCustomAlerts', run: (c, m) => c.checkCustomAlerts(m) };
+const powerPrice: RunStep = { name: 'checkPowerPrice', run: (c, m) => c.checkPowerPrice(m) };
+const dailyText: RunStep = { name: 'readDailyForecast', run: (c, m) => c.readDailyForecast(m) };
+const dailyTextIfOn: RunStep = { name: dailyText.name, run: (c, m) => (m.dailyWeather ? c.readDailyForecast(m) : Promise.resolve()) };
 
-/** The background run's steps, in order; the custom-limit, price-notice and daily-text steps follow the warnings. */
-export const backgroundSteps: RunStep[] = [warnings];
+/** The background run's steps, in order. */
+export const backgroundSteps: RunStep[] = [warnings, customAlerts, powerPrice, dailyTextIfOn];
 
 /** The shell's in-app check after an alert choice changed. */
-export const inAppSteps: RunStep[] = [warnings];
+export const inAppSteps: RunStep[] = [warnings, customAlerts];
+
+/** The Messages screen's check each time it is built: the daily text whatever "dailyWeather" says. */
+export const messagesScreenSteps: RunStep[] = [warnings, customAlerts, dailyText];
 
 /**
  * Runs of one context take turns: they write the same record and lists.

@@ -13,9 +13,13 @@ import type { SettingsModel } from '../settings/SettingsModel';
 import { asObject, JsonTypeError, reqArray } from '../utility/json';
 import { log } from '../utility/logger';
 import { utilityGeolocation } from '../utility/utilityGeolocation';
+import { CustomAlertChecker } from '../settings/CustomAlert/CustomAlertChecker';
 import type { AlertRun } from './alertRun';
+import { checkCustomAlerts } from './customAlertStep';
+import { DailyForecast, readDailyForecast } from './DailyForecast';
 import { AlertDataModel, DMIAlerts, warningKey } from './DMIAlerts';
 import { NotificationPreferences } from './NotificationPreferences';
+import { checkPowerPrice } from './powerPriceNotice';
 import { alertsChannelDescription, alertsChannelName, shownTitle, warningId } from './notificationIds';
 
 export interface DataCheckerOptions {
@@ -137,6 +141,23 @@ export class DataChecker implements AlertRun {
     } catch (e) {
       log('Error fetching data: ', e);
     }
+  }
+
+  /** The custom limits: every alert checked, the new ones notified; the list kept for the Messages screen. */
+  async checkCustomAlerts(model: SettingsModel): Promise<void> {
+    const checker = new CustomAlertChecker({ http: () => new HttpService(this.options.http) });
+    this.customAlerts = await checkCustomAlerts(this, model, checker);
+  }
+
+  /** Tomorrow's spot prices, once a day from 13:00 Danish time, when the notice is on. */
+  async checkPowerPrice(model: SettingsModel): Promise<void> {
+    await checkPowerPrice(this, model);
+  }
+
+  /** DMI's daily text: posted once per issue; its elements kept for the Messages screen. */
+  async readDailyForecast(model: SettingsModel): Promise<void> {
+    const forecast = new DailyForecast({ http: () => new HttpService(this.options.http) });
+    this.dailyTexts = await readDailyForecast(this, model, forecast);
   }
 
   /** Reads one answer against the record of the previous check; posts nothing. */

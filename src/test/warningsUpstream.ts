@@ -27,12 +27,22 @@ export interface WarningsUpstream {
 }
 
 export async function warningsUpstream(): Promise<{ scenario: typeof import('../../upstream/scenario.mjs'); routes: Route[]; Router: RouterClass }> {
-  const [router, warnings, forecast, scenario] = await Promise.all(
-    ['router.mjs', 'fixtures/dmi-warnings.mjs', 'fixtures/dmi-forecast.mjs', 'scenario.mjs'].map(load),
+  const [router, scenario, ...services] = await Promise.all(
+    [
+      'router.mjs',
+      'scenario.mjs',
+      'fixtures/dmi-warnings.mjs',
+      'fixtures/dmi-forecast.mjs',
+      // the later steps of a run: sea level, the daily text, spot prices and rates
+      'fixtures/dmi-sealevel.mjs',
+      'fixtures/dmi-texts.mjs',
+      'fixtures/energidataservice.mjs',
+      'fixtures/frankfurter.mjs',
+    ].map(load),
   );
   return {
     scenario: scenario as unknown as typeof import('../../upstream/scenario.mjs'),
-    routes: [warnings, forecast].flatMap((m) => (m.routes as () => Route[])()),
+    routes: services.flatMap((m) => (m.routes as () => Route[])()),
     Router: router.Router as RouterClass,
   };
 }

@@ -5,7 +5,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { backgroundFetchHeadlessTask } from '../../mainBackground';
 import { dispatchInQuickJS, type RunnerHost } from '../../test/quickjsRunner';
 import { installWarningsPlatform, warningsUpstream } from '../../test/warningsUpstream';
@@ -98,4 +98,66 @@ describe('the runner script in QuickJS', () => {
     expect(new Map([...kv].sort())).toEqual(new Map([...app.texts].sort()));
     expect(kv.get('Status_size')).toBe('i:1');
   });
+});
+
+describe('all four steps of the run in QuickJS', () => {
+  // 13:30 in Copenhagen today, so tomorrow's prices are due; the forecasts follow the real clock.
+  const today = new Date().toISOString().slice(0, 10);
+  const at = Date.parse(`${today}T12:30:00Z`);
+  const clockPrelude = `Date.now = function () { return ${at}; };\n`;
+  const alert = (cityId: string, type: number, overLimit: boolean, value: number) => ({
+    cityName: cityId === '9917101' ? 'Grænsevig' : 'Korsør', cityId, overLimit, type, value,
+    alertString: '', alertDate: '', alertGiven: false, alertNew: false, icon: 'sun',
+  });
+  const start = prefs({
+    backgroundWanted: bool(true),
+    notice_enabled_dk: bool(true),
+    alertslocation: bool(false),
+    dailyWeather: bool(true),
+    power_checkdaily: bool(true),
+    phoneLocaleName: { type: 'string', value: 'da_DK' },
+    // rain, gusts, frost and UV of the alert place, and a station whose forecast starts with the tide alone
+    weatherAlert: {
+      type: 'string',
+      value: JSON.stringify([
+        alert('9917101', 0, true, 8),
+        alert('9917101', 1, true, 25),
+        alert('9917101', 4, false, -8),
+        alert('9917101', 5, true, 6),
+        alert('29393', 3, true, -1000),
+      ]),
+    },
+  });
+
+  it('warnings, custom limits, the price notice and the daily text: every post and stored value as in the app, nothing again next time', async () => {
+    const clock = (await import(/* @vite-ignore */ '../../../upstream/fixtures/_clock.mjs')) as { pinFixtureClock: (ms?: number) => void };
+    clock.pinFixtureClock(at);
+    const now = vi.spyOn(Date, 'now').mockReturnValue(at);
+    let app: Awaited<ReturnType<typeof inApp>>;
+    try {
+      app = await inApp(start);
+    } finally {
+      now.mockRestore();
+    }
+    const kv = new Map(start);
+    try {
+      const out = await dispatchInQuickJS(clockPrelude + script, (await host(kv)).h, 'check', { taskId: 'dk.kestrova.check' });
+      expect(out.resolved).toBe(true);
+      expect(out.notifications.map((n) => [n.id, n.title, n.body])).toEqual(app.posted.map((n) => [n.id, n.title, n.body]));
+      // two warnings, five custom alerts, the price notice, the daily text
+      expect(out.notifications.map((n) => n.id)).toEqual([42, 43, 29, 30, 31, 32, 33, 69, 0]);
+      expect(out.notifications.find((n) => n.id === 29)?.body).toBe('Nedbøren vil nå 9.6 mm, hvilket er over din grænse\n');
+      expect(String(out.notifications.find((n) => n.id === 69)?.body)).toMatch(/^El spotpris i morgen fra -?\d+\.\d\dKr\. til /);
+      expect(new Map([...kv].sort())).toEqual(new Map([...app.texts].sort()));
+      const stored = JSON.parse(kv.get('weatherAlert')!.slice(2)) as { alertGiven: boolean }[];
+      expect(stored.map((a) => a.alertGiven)).toEqual([true, true, true, true, true]);
+      expect(kv.get('power_lastcheck')?.slice(2)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(kv.get('dailyAlertLastNotification')?.slice(2)).toMatch(/^\S+ den \d{1,2}\. \S+ \d{4}\.Midt- og Vestsjælland:$/);
+
+      const again = await dispatchInQuickJS(clockPrelude + script, (await host(kv)).h, 'check', { taskId: 'dk.kestrova.check' });
+      expect(again.notifications).toEqual([]);
+    } finally {
+      clock.pinFixtureClock(undefined);
+    }
+  }, 60_000);
 });
