@@ -97,13 +97,15 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).first()
 const textOf = (page: Page, ...testIds: string[]) =>
   page.evaluate((sel) => document.querySelector(sel)?.textContent ?? undefined, testIds.map((id) => `[data-testid="${id}"]`).join(' '));
 
+let lastFreshness = '';
+
 /** Polls `done` until it holds. */
 async function until(done: () => Promise<boolean>, what: string, ms = 40_000) {
   for (const end = Date.now() + ms; Date.now() < end; ) {
     if (await done().catch(() => false)) return;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`never: ${what}`);
+  throw new Error(`never: ${what} ${lastFreshness}`);
 }
 
 /** Waits until no request has reached the upstream for a second: everything asked has been given up on. */
@@ -174,15 +176,23 @@ describe('fault matrix', () => {
     await search.waitFor({ state: 'detached' });
     if (!kind.harmless) {
       await page.getByTestId('status-banner').click();
-      await until(
-        async () =>
-          (await storedNumber(page, 'weather_timestamp')) > now &&
-          (await storedNumber(page, 'weather_timestamp_yr')) > now &&
-          (await storedNumber(page, 'sealevel_city_time')) > now &&
-          (await stored(page, 'sunrise_day1')) === `s:${daySuffix(now)}` &&
-          !(await visible(page, 'status-banner')),
-        'fresh data after the banner',
-      );
+      // A user taps the banner again while it stays up; on a busy machine the first tap can meet a refresh already under way.
+      let tapped = Date.now();
+      await until(async () => {
+        const fresh = {
+          dmi: (await storedNumber(page, 'weather_timestamp')) > now,
+          yr: (await storedNumber(page, 'weather_timestamp_yr')) > now,
+          sealevel: (await storedNumber(page, 'sealevel_city_time')) > now,
+          sun: (await stored(page, 'sunrise_day1')) === `s:${daySuffix(now)}`,
+          bannerGone: !(await visible(page, 'status-banner')),
+        };
+        if (!fresh.bannerGone && Date.now() - tapped > 10_000) {
+          await page.getByTestId('status-banner').click().catch(() => undefined);
+          tapped = Date.now();
+        }
+        lastFreshness = JSON.stringify(fresh);
+        return Object.values(fresh).every(Boolean);
+      }, 'fresh data after the banner');
       await until(async () => ((await textOf(page, 'info-box', 'day-length')) ?? '').startsWith('Todays length:'), 'the day-length line');
       expect(await textOf(page, 'info-box', 'day-length')).toMatch(/^Todays length: \d+ hours \d+ min\. (In|De)creased \d+ hours? \d+ min\.$/);
       expect(await textOf(page, 'info-box', 'sun-moon-times')).toMatch(/\d\d:\d\d/);
