@@ -144,9 +144,26 @@ export class Touch {
   }
 }
 
-/** The centre of an element's box on screen, moved by (dx, dy). */
+/**
+ * An element's box once it has stopped moving (the same in two reads a frame
+ * apart): a redrawn chart or a scroll still under way moves what is below it,
+ * and a finger aimed at the old place misses.
+ */
+export async function steadyBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await nextFrame(locator.page());
+    await locator.page().waitForTimeout(30);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height) return now;
+    last = now;
+  }
+  if (!last) throw new Error('element not on screen');
+  return last;
+}
+
+/** The centre of an element's box on screen once it is steady, moved by (dx, dy). */
 export async function centreOf(locator: Locator, dx = 0, dy = 0): Promise<Point> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('element not on screen');
+  const box = await steadyBox(locator);
   return { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 + dy };
 }
