@@ -1,6 +1,7 @@
 /// <reference types="@capacitor/background-runner" />
 /// <reference types="@capacitor/local-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { backgroundRunnerEvent, backgroundRunnerLabel, backgroundRunnerScript } from './src/platform/backgroundTasks';
 
 const config: CapacitorConfig = {
   appId: 'dk.kestrova.app',
@@ -10,15 +11,16 @@ const config: CapacitorConfig = {
   plugins: {
     BackgroundRunner: {
       // Shares its key-value store with the app's Preferences group of the same name.
-      label: 'dk.kestrova.background',
-      src: 'background.js',
-      event: 'check',
+      label: backgroundRunnerLabel,
+      src: backgroundRunnerScript,
+      event: backgroundRunnerEvent,
       repeat: true,
       interval: 60,
       autoStart: true,
     },
     LocalNotifications: {
-      smallIcon: 'ic_stat_notification',
+      // The fallback; every post names its own icon (android/app/src/main/res/drawable).
+      smallIcon: 'ic_launcher',
     },
   },
 };

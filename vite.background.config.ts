@@ -3,9 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
-
-/** Where capacitor.config.ts's runner `src` points, inside the app's web directory. */
-export const backgroundScript = 'background.js';
+import { backgroundRunnerScript } from './src/platform/backgroundTasks';
 
 export default defineConfig({
   publicDir: false,
@@ -19,7 +17,7 @@ export default defineConfig({
       entry: fileURLToPath(new URL('./src/platform/runner/entry.ts', import.meta.url)),
       formats: ['iife'],
       name: 'KestrovaBackground',
-      fileName: () => backgroundScript,
+      fileName: () => backgroundRunnerScript,
     },
     rolldownOptions: { output: { codeSplitting: false } },
   },

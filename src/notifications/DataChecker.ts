@@ -45,6 +45,9 @@ export interface WarningAnswer {
   complete: boolean;
 }
 
+/** The small icon of warning notifications: a drawable of the Android app. */
+export const warningIcon = 'thunder_sun_1';
+
 const warningBlockKeys = ['warningActual', 'warning5days'] as const;
 const present = (o: Record<string, unknown>, key: string) => o[key] !== undefined && o[key] !== null;
 
@@ -228,7 +231,7 @@ export class DataChecker implements AlertRun {
       try {
         await this._showNotification(
           model,
-          'thunder_sun_1',
+          warningIcon,
           `${alert.validFromText} - ${alert.validToText}`,
           alert.warningText,
           alert.areas.join(', '),

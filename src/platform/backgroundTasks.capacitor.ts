@@ -1,5 +1,5 @@
 import { BackgroundRunner } from '@capacitor/background-runner';
-import { backgroundRunnerLabel, type BackgroundEntry, type BackgroundTaskConfig, type BackgroundTasks } from './backgroundTasks';
+import { backgroundRunnerEvent, backgroundRunnerLabel, type BackgroundEntry, type BackgroundTaskConfig, type BackgroundTasks } from './backgroundTasks';
 
 // The headless entry is the runner's own script (configured in capacitor.config.ts);
 // while the app runs, events are dispatched to it through the runner.
@@ -18,7 +18,7 @@ export class CapacitorBackgroundTasks implements BackgroundTasks {
   async stop() {}
   async scheduleTask(taskId: string, delayMs: number) {
     setTimeout(() => {
-      void BackgroundRunner.dispatchEvent({ label: backgroundRunnerLabel, event: 'check', details: { taskId } }).catch(() =>
+      void BackgroundRunner.dispatchEvent({ label: backgroundRunnerLabel, event: backgroundRunnerEvent, details: { taskId } }).catch(() =>
         this.onEvent?.(taskId, false),
       );
     }, delayMs);

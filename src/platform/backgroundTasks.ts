@@ -1,7 +1,11 @@
 // The system's periodic background task. The entry point runs the checks when
 // the app has no screens; the app also receives events while it runs.
 
+/** The runner's label; the app's preference group takes it too, so both use one store. */
 export const backgroundRunnerLabel = 'dk.kestrova.background';
+/** The runner's script in the app's web directory, and its one event. */
+export const backgroundRunnerScript = 'background.js';
+export const backgroundRunnerEvent = 'check';
 export const backgroundTaskId = 'dk.kestrova.check';
 
 export interface BackgroundTaskConfig {

@@ -1,12 +1,13 @@
-// The in-app twin of the warnings check (and, later, the custom-limit check),
-// run when an alert choice changed: it posts nothing, but records what it finds
-// and sets the alert dot.
+// The in-app twin of the warnings and custom-limit checks, run when an alert
+// choice changed: it posts nothing, but records what it finds and sets the
+// alert dot.
 import { appBloc } from '../app_properties_bloc';
 import { checkAlertsInApp as runInApp } from '../mainBackground';
+import type { DataCheckerOptions } from '../notifications/DataChecker';
 import type { SettingsModel } from '../settings/SettingsModel';
 
 /** The bell shows what the check found at once, not at the next change. */
-export async function checkAlertsInApp(settings: SettingsModel): Promise<void> {
-  await runInApp(settings);
+export async function checkAlertsInApp(settings: SettingsModel, options?: DataCheckerOptions): Promise<void> {
+  await runInApp(settings, options);
   appBloc.updateShowAlertDot(settings.showAlertDot);
 }

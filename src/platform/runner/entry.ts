@@ -5,7 +5,7 @@ import { backgroundFetchHeadlessTask } from '../../mainBackground';
 import { recordKeys, recordSizeKey } from '../../notifications/NotificationPreferences';
 import { decodePref } from '../preferences';
 import { BACKGROUND_WANTED_KEY, NOTICE_CITIES_KEY, PREF_KEYS, WEATHER_ALERT_KEY } from '../../settings/prefKeys';
-import { backgroundRunnerLabel, backgroundTaskId } from '../backgroundTasks';
+import { backgroundRunnerEvent, backgroundRunnerLabel, backgroundTaskId } from '../backgroundTasks';
 import { installPlatform } from '../services';
 import { log } from '../../utility/logger';
 import type { RunnerGlobals } from './runnerApi';
@@ -20,7 +20,7 @@ function storeKeys(read: (key: string) => string | undefined): string[] {
   return [...new Set([...PREF_KEYS.map((r) => r.key), NOTICE_CITIES_KEY, WEATHER_ALERT_KEY, BACKGROUND_WANTED_KEY, ...recordKeys(count)])];
 }
 
-g.addEventListener('check', (resolve, _reject, args) => {
+g.addEventListener(backgroundRunnerEvent, (resolve, _reject, args) => {
   const details = (args ?? {}) as { taskId?: unknown };
   const taskId = typeof details.taskId === 'string' ? details.taskId : backgroundTaskId;
   const tasks = new RunnerTasks();
