@@ -40,6 +40,12 @@ async function searchAndPick(page: Page, touch: Touch, text: string, name: strin
   await page.getByTestId('search-page').waitFor({ state: 'detached' });
 }
 
+/** Each card of the Messages screen: title, text, subtext. */
+const cardTexts = (page: Page) =>
+  page.getByTestId('alert-list').locator('.alert-card').evaluateAll((cs) => cs.map((c) => [...c.children].map((e) => e.textContent)));
+
+const rainWarning = 'DMI varsler kraftig regn og lokale skybrud';
+
 const rowTexts = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('.settings-title, .settings-subtitle')].map((e) => e.textContent)));
 
@@ -59,11 +65,11 @@ describe('alerts', () => {
       await page.waitForTimeout(300);
       const suffix = dark ? 'dark' : 'light';
 
-      // A Danish city for warnings.
+      // A Danish city for warnings: the fake upstream warns of rain there.
       await tap('alerts-add-city');
-      await searchAndPick(page, touch, 'Aar', 'Aarhus');
-      await expect.poll(() => rowTexts(page, 'alerts-city')).toEqual([['Aarhus']]);
-      expect(await stored(page, 'notice_cities')).toEqual([JSON.stringify({ id: '2624652', label: 'Aarhus', country: 'DK' })]);
+      await searchAndPick(page, touch, 'Købe', 'København');
+      await expect.poll(() => rowTexts(page, 'alerts-city')).toEqual([['København']]);
+      expect(await stored(page, 'notice_cities')).toEqual([JSON.stringify({ id: '2618425', label: 'København', country: 'DK' })]);
 
       // One custom alert of each kind; the wheel turned by a thumb for rain, stepped by keys for UV.
       const kinds = ['seaLevel', 'wind', 'windAvg', 'temperature', 'rain', 'uv'] as const;
@@ -134,16 +140,17 @@ describe('alerts', () => {
       expect(alerts.slice(1).every((a) => a.cityName === 'Grænsevig')).toBe(true);
       await screenshot(page, `alerts-settings-${suffix}-360`);
 
-      // The Messages screen: the daily text first, then the alerts that fired for Grænsevig.
+      // The Messages screen: the daily text first, the warning for København, then the alerts that fired for Grænsevig.
       await tap('alerts-settings-back');
       await alertsPage.waitFor({ state: 'detached' });
       await tap('bell');
       const messages = page.getByTestId('alert-list');
       await messages.waitFor({ timeout: 20_000 });
-      const cards = await messages.locator('.alert-card').evaluateAll((cs) => cs.map((c) => [...c.children].map((e) => e.textContent)));
-      expect(cards.length).toBeGreaterThanOrEqual(2);
+      const cards = await cardTexts(page);
+      expect(cards.length).toBeGreaterThanOrEqual(3);
       expect(cards[0][2]).toMatch(/^Udsigt, der gælder/);
-      expect(cards.slice(1).every((c) => c[0] === 'Grænsevig' && c[1] !== '')).toBe(true);
+      expect(cards[1]).toEqual([rainWarning, rainWarning, '\nKøbenhavn\nGyldig fra onsdag kl. 11:00 - Onsdag kl. 21:00']);
+      expect(cards.slice(2).every((c) => c[0] === 'Grænsevig' && c[1] !== '')).toBe(true);
       await page.waitForTimeout(300);
       await screenshot(page, `messages-${suffix}-360`);
       // Fired alerts are given now: the background run will not post them again.
@@ -171,6 +178,37 @@ describe('alerts', () => {
       await context.close();
     }, 120_000);
   }
+
+  it("lists DMI's current warnings for all of Denmark, each once with its areas, at each opening", async () => {
+    await upstream.scenario({ warnings: 'changed' });
+    const { context, page } = await openApp(browser, {
+      prefs: { ...quiet, notice_enabled_dk: true },
+      viewport: phone,
+      touch: true,
+      permissions: ['notifications'],
+    });
+    const touch = await Touch.on(page);
+    const open = async () => {
+      await touch.tap(await centreOf(page.getByTestId('bell')));
+      await page.getByTestId('alert-list').waitFor({ timeout: 20_000 });
+      // The daily text comes first.
+      return (await cardTexts(page)).slice(1);
+    };
+    const back = async () => {
+      await touch.tap(await centreOf(page.getByTestId('alert-list-back')));
+      await page.getByTestId('alert-list-view').waitFor({ state: 'detached' });
+    };
+    const changed = 'DMI varsler kraftig regn og skybrud med over 30 mm på 3 timer';
+    const wind = ['Kraftig blæst', 'DMI varsler hårde vindstød af stormstyrke', '\nAalborg\nGyldig fra onsdag kl. 13:00 - Torsdag kl. 02:00'];
+    await page.getByTestId('main-root').waitFor();
+    expect(await open()).toEqual([[changed, changed, '\nFrederiksberg, Gentofte, København\nGyldig fra onsdag kl. 11:00 - Onsdag kl. 21:00'], wind]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'messages-warnings-360');
+    await back();
+    await upstream.scenario({ warnings: 'ended' });
+    expect(await open()).toEqual([wind]);
+    await context.close();
+  });
 
   it('with nothing to list, the Messages screen says so and the dot goes', async () => {
     await upstream.fault({ match: '/dmidk_byvejrWS/rest/texts/', kind: 'status', status: 404 });

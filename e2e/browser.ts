@@ -49,6 +49,8 @@ export interface PageOptions {
    * zone database stay real.
    */
   fastTimers?: number;
+  /** Granted from the start, e.g. ['notifications'] for a user with alerts on. */
+  permissions?: string[];
 }
 
 /** A fresh context (empty store unless prefs are given) and a page on the app. */
@@ -59,6 +61,7 @@ export async function openApp(browser: Browser, o: PageOptions = {}): Promise<{ 
     viewport: o.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     ...(o.touch ? { hasTouch: true, isMobile: true } : {}),
+    ...(o.permissions ? { permissions: o.permissions } : {}),
   });
   if (o.fastTimers) {
     await context.addInitScript((initial) => {

@@ -71,6 +71,19 @@ export function checkAlertsInApp(settings: SettingsModel, options: DataCheckerOp
   });
 }
 
+/**
+ * The Messages screen's check: the app's own model, nothing posted, the record
+ * of warnings seen and the given flags kept. The warnings step catches its own
+ * failures; one of the later steps fails the check, and the screen says so.
+ */
+export function checkMessagesInApp(settings: SettingsModel, options: DataCheckerOptions = {}): Promise<DataChecker> {
+  return alertRunLock.runExclusive(async () => {
+    const checker = new DataChecker(null, options);
+    for (const step of messagesScreenSteps) await step.run(checker, settings);
+    return checker;
+  });
+}
+
 /** Whether the app last found background work wanted; the runner is scheduled whatever the app says. */
 export async function backgroundWorkWanted(): Promise<boolean> {
   const store = await platform().preferences();

@@ -6,7 +6,7 @@ import type { WeatherAlert } from '../settings/CustomAlert/WeatherAlert';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { log } from '../utility/logger';
 import { formatDate, parseLocalIso } from '../utility/time';
-import { inAppChecks } from './inAppChecks';
+import { checkMessagesInApp } from '../mainBackground';
 
 /** One warning as a run keeps it: one entry per text and period, naming every area. */
 export interface WarningEntry {
@@ -17,11 +17,8 @@ export interface WarningEntry {
   validToText: string;
 }
 
-/** What the screen needs of an alert run built without a notifications service. */
+/** What the screen lists of a finished alert run (the DataChecker built without a notifications service). */
 export interface MessageChecks {
-  checkForNewDataDenmark(model: SettingsModel): Promise<void>;
-  checkCustomAlerts(model: SettingsModel): Promise<void>;
-  readDailyForecast(model: SettingsModel): Promise<void>;
   readonly allWarnings: { readonly alerts: readonly WarningEntry[] };
   readonly customAlerts: readonly WeatherAlert[];
   readonly dailyTexts: readonly string[];
@@ -75,18 +72,14 @@ export class DataListProvider {
   /** Taken from the screen tree at the first load. */
   settingsModel: SettingsModel | null = null;
 
-  constructor(private readonly makeChecks: () => MessageChecks = inAppChecks) {}
+  constructor(private readonly runChecks: (model: SettingsModel) => Promise<MessageChecks> = (model) => checkMessagesInApp(model)) {}
 
-  /** Runs the checks in order; a failed custom-limit or daily-text step fails the load and leaves the dot. */
+  /** Runs the checks (warnings, custom limits, daily text); a failed custom-limit or daily-text step fails the load and leaves the dot. */
   async loadData(context: LoadContext): Promise<DataItem[]> {
     this.settingsModel ??= context.settingsModel;
     const model = this.settingsModel;
-    const checks = this.makeChecks();
+    const checks = await this.runChecks(model);
     this.dataChecker = checks;
-    await checks.checkForNewDataDenmark(model);
-    await checks.checkCustomAlerts(model);
-    // Whatever the daily-text switch says.
-    await checks.readDailyForecast(model);
     await model.setShowAlertDot(false);
     appBloc.updateShowAlertDot(false);
     return messageRows(checks, context.language);
