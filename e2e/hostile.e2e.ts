@@ -1,10 +1,10 @@
 // Every built screen with the fake upstream's hostile names (markup, quotes,
 // direction marks, a very long name) as place, favourite, recent place, search
-// result and station: no script runs, no markup is made, nothing is wider than
-// the phone.
+// result, station, alert city and DMI warning: no script runs, no markup is
+// made, nothing is wider than the phone.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { hostileNames, hostilePlaces, hostileStations, xssFlag } from '../upstream/fixtures/_hostile.mjs';
+import { hostileNames, hostilePlaces, hostileStations, hostileWarnings, xssFlag } from '../upstream/fixtures/_hostile.mjs';
 import { launch, onDmiYrPage, openApp, screenshot, upstream, type StoredPref } from './browser';
 
 let browser: Browser;
@@ -23,6 +23,9 @@ const prefs: Record<string, StoredPref> = {
   favoriteData: [place(3)],
   sealevelid: hostileStations[0].id,
   sealevelname: hostileStations[0].name,
+  // Warnings for three of the places, by their names.
+  notice_enabled_dk: false,
+  notice_cities: [0, 1, 3].map((i) => JSON.stringify({ id: hostilePlaces[i].id, label: hostilePlaces[i].name, country: 'DK' })),
 };
 
 /** Nothing parsed as markup: no script ran, and none of the names' elements exists. */
@@ -35,9 +38,10 @@ async function noMarkup(page: Page, where: string) {
       svg: document.querySelectorAll('svg[onload]').length,
       bold: [...document.querySelectorAll('b')].filter((b) => b.textContent === 'fed').length,
       script: [...document.querySelectorAll('body script')].filter((s) => s.textContent?.includes(flag)).length,
+      frame: document.querySelectorAll('iframe[srcdoc]').length,
     };
   }, xssFlag);
-  expect(found, where).toEqual({ ran: 0, img: 0, svg: 0, bold: 0, script: 0 });
+  expect(found, where).toEqual({ ran: 0, img: 0, svg: 0, bold: 0, script: 0, frame: 0 });
 }
 
 /** Nothing reaches past the phone's width: not the page, not these boxes. */
@@ -58,7 +62,7 @@ describe('hostile names', () => {
   ])('walk every screen at $width px (dark $dark)', async ({ width, dark }) => {
     await upstream.hostile();
     const mode = `${width}-${dark ? 'dark' : 'light'}`;
-    const { context, page } = await openApp(browser, { prefs, dark, viewport: { width, height: 800 } });
+    const { context, page } = await openApp(browser, { prefs, dark, viewport: { width, height: 800 }, permissions: ['notifications'] });
 
     // The DMI/YR page under the app bar's title; the station list in the sea-level panel.
     const title = page.getByTestId('place-title');
@@ -116,6 +120,46 @@ describe('hostile names', () => {
     await noMarkup(page, 'long title');
     await fits(page, 'long title', ['[data-testid="place-title"]', '[data-testid="bottom-bar"]']);
     await screenshot(page, `hostile-long-title-${mode}`);
+
+    // The alert settings: the alert cities by their names; the sea-level station picker of a new custom alert.
+    await page.getByTestId('bottom-bar').getByText('Settings', { exact: true }).click();
+    await page.getByTestId('settings-alerts').click();
+    const cities = page.getByTestId('alerts-city');
+    await expect.poll(() => cities.locator('.settings-title').allTextContents()).toEqual([0, 1, 3].map((i) => hostilePlaces[i].name));
+    await page.waitForTimeout(300); // past the slide-in
+    await noMarkup(page, 'alert settings');
+    await fits(page, 'alert settings', ['[data-testid="alerts-city"]', '[data-testid="alerts-city"] .settings-title']);
+    await screenshot(page, `hostile-alert-settings-${mode}`);
+    await page.getByTestId('alerts-add-custom').click();
+    await page.getByTestId('weather-type-3').click();
+    const picker = page.getByTestId('search-sealevel');
+    for (const st of hostileStations) await picker.locator('ion-item span').getByText(st.name, { exact: true }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await noMarkup(page, 'station picker');
+    await fits(page, 'station picker', ['[data-testid="search-sealevel"] ion-item', '[data-testid="search-sealevel"] ion-item span']);
+    await screenshot(page, `hostile-station-picker-${mode}`);
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByTestId('weather-type-selector').waitFor({ state: 'detached' });
+    await page.getByTestId('alerts-settings-back').click();
+    await page.getByTestId('alerts-settings-page').waitFor({ state: 'detached' });
+
+    // The Messages screen: each warning once, its texts as they came, the areas of the shared one together.
+    await page.getByTestId('bell').click();
+    const cards = page.getByTestId('alert-list').locator('.alert-card');
+    await cards.filter({ hasText: hostileWarnings.long.warningTitle }).waitFor({ timeout: 20_000 });
+    // The warnings' cards: their subtext starts with the areas' line.
+    const texts = (await cards.evaluateAll((cs) => cs.map((c) => [...c.children].map((e) => e.textContent ?? '')))).filter((c) => c[2].startsWith('\n'));
+    const { markup, quotes, rtl, long } = hostileWarnings;
+    expect(texts.map((c) => [c[0], c[1]])).toEqual([markup, quotes, rtl, long].map((w) => [w.warningTitle, w.warningText]));
+    expect(texts[1][2]).toBe(`\n${[hostileNames.markup, hostileNames.long].sort().join(', ')}\n${quotes.validFromText} - ${quotes.validToText}`);
+    await page.waitForTimeout(300);
+    await noMarkup(page, 'Messages');
+    await fits(page, 'Messages', ['[data-testid="alert-list"] .alert-card', '[data-testid="alert-list"] .alert-card span']);
+    await screenshot(page, `hostile-messages-${mode}`);
+    await cards.last().scrollIntoViewIfNeeded();
+    await fits(page, 'Messages, scrolled', ['[data-testid="alert-list"] .alert-card', '[data-testid="alert-list"] .alert-card span']);
+    await screenshot(page, `hostile-messages-end-${mode}`);
     await context.close();
   });
 });
