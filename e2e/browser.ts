@@ -64,13 +64,17 @@ export async function openApp(browser: Browser, o: PageOptions = {}): Promise<{ 
     ...(o.permissions ? { permissions: o.permissions } : {}),
   });
   if (o.fastTimers) {
-    await context.addInitScript((initial) => {
-      let factor = initial;
-      const real = window.setTimeout.bind(window);
-      window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
-        real(handler, typeof ms === 'number' && ms >= 150 ? ms / factor : ms, ...args)) as typeof window.setTimeout;
-      Object.assign(window, { [timerSwitch]: (f: number) => (factor = f) });
-    }, o.fastTimers);
+    // The script runs in the page: everything it uses comes in as its argument.
+    await context.addInitScript(
+      ({ initial, name }) => {
+        let factor = initial;
+        const real = window.setTimeout.bind(window);
+        window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
+          real(handler, typeof ms === 'number' && ms >= 150 ? ms / factor : ms, ...args)) as typeof window.setTimeout;
+        Object.assign(window, { [name]: (f: number) => (factor = f) });
+      },
+      { initial: o.fastTimers, name: timerSwitch },
+    );
   }
   const texts = Object.fromEntries(Object.entries(o.prefs ?? {}).map(([k, v]) => [`kestrova.${k}`, prefText(v)]));
   await context.addInitScript((seed) => {
@@ -88,7 +92,13 @@ const timerSwitch = '__e2eTimerFactor';
 
 /** The page's timers at their own times again (after `fastTimers`): answers that should now arrive get their full time-out. */
 export async function normalTimers(page: Page): Promise<void> {
-  await page.evaluate((name) => (window as unknown as Record<string, ((f: number) => void) | undefined>)[name]?.(1), timerSwitch);
+  const switched = await page.evaluate((name) => {
+    const set = (window as unknown as Record<string, ((f: number) => void) | undefined>)[name];
+    set?.(1);
+    return set !== undefined;
+  }, timerSwitch);
+  // Without the switch the page's time-outs stay 50 times shorter, and a busy page fails requests that are answered.
+  if (!switched) throw new Error('normalTimers: the page has no timer switch (opened without fastTimers?)');
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

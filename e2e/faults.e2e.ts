@@ -175,9 +175,8 @@ describe('fault matrix', () => {
     await page.getByTestId('search-back').click();
     await search.waitFor({ state: 'detached' });
     if (!kind.harmless) {
+      // One tap brings everything fresh: the page's time-outs are its own again, so a busy page waits for its answers.
       await page.getByTestId('status-banner').click();
-      // A user taps the banner again while it stays up; on a busy machine the first tap can meet a refresh already under way.
-      let tapped = Date.now();
       await until(async () => {
         const fresh = {
           dmi: (await storedNumber(page, 'weather_timestamp')) > now,
@@ -186,10 +185,6 @@ describe('fault matrix', () => {
           sun: (await stored(page, 'sunrise_day1')) === `s:${daySuffix(now)}`,
           bannerGone: !(await visible(page, 'status-banner')),
         };
-        if (!fresh.bannerGone && Date.now() - tapped > 10_000) {
-          await page.getByTestId('status-banner').click().catch(() => undefined);
-          tapped = Date.now();
-        }
         lastFreshness = JSON.stringify(fresh);
         return Object.values(fresh).every(Boolean);
       }, 'fresh data after the banner');
