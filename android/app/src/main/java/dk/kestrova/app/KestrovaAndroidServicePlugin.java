@@ -21,18 +21,22 @@ public class KestrovaAndroidServicePlugin extends Plugin {
 
     private static final String TAG = "KestrovaAndroidService";
 
+    // Asked for in this app life and not withdrawn since.
+    private boolean updateNoticeWanted = false;
+
     /** Position warnings are on: keep the position readable while the app is not in front. */
     @PluginMethod
     public void startUpdateNoticeJobService(PluginCall call) {
-        Context context = getContext();
+        updateNoticeWanted = true;
         // A location service started without the permission is stopped by Android with an
-        // exception that takes the app down; the app starts it again at its next start.
-        if (!hasLocationPermission(context)) {
+        // exception that takes the app down. The app asks once per life, often before the
+        // permission is given: the service then starts when the app is next in front with it.
+        if (!hasLocationPermission(getContext())) {
             call.reject("Location permission not granted");
             return;
         }
         try {
-            ContextCompat.startForegroundService(context, new Intent(context, UpdateNoticeService.class));
+            startUpdateNotice();
             call.resolve();
         } catch (RuntimeException e) {
             call.reject("Update notice service not started", e);
@@ -41,9 +45,26 @@ public class KestrovaAndroidServicePlugin extends Plugin {
 
     @PluginMethod
     public void stopUpdateNoticeJobService(PluginCall call) {
+        updateNoticeWanted = false;
         Context context = getContext();
         context.stopService(new Intent(context, UpdateNoticeService.class));
         call.resolve();
+    }
+
+    /** Back from the permission dialog or the phone's settings, the permission may be there. */
+    @Override
+    protected void handleOnResume() {
+        if (!updateNoticeWanted || !hasLocationPermission(getContext())) return;
+        try {
+            startUpdateNotice();
+        } catch (RuntimeException e) {
+            Logger.error(TAG, "update notice service not started", e);
+        }
+    }
+
+    private void startUpdateNotice() {
+        Context context = getContext();
+        ContextCompat.startForegroundService(context, new Intent(context, UpdateNoticeService.class));
     }
 
     // DMI's collection of air-pressure readings and the network measurements are services of
