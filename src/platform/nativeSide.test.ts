@@ -89,6 +89,16 @@ describe('the Android project', () => {
     expect(readFileSync(join(app, '../gradle.properties'), 'utf8')).toMatch(/^kestrovaAdmobAppId=ca-app-pub-\d+~\d+$/m);
   });
 
+  it("opens the app on a tap on the background run's notifications", () => {
+    // The runner's notifications open an action of their own, which some activity must take.
+    const runner = readFileSync(join(__dirname, '../../node_modules/@capacitor/background-runner/android/src/main/java/io/ionic/backgroundrunner/plugin/api/Notifications.kt'), 'utf8');
+    const action = /val actionIntent = Intent\("([^"]+)"\)/.exec(runner)?.[1];
+    expect(action).toBeTruthy();
+    const activity = /<activity[\s\S]*?<\/activity>/.exec(read('AndroidManifest.xml'))?.[0] ?? '';
+    expect(activity).toContain('android:name=".MainActivity"');
+    expect(activity).toMatch(new RegExp(`<action android:name="${action!.replace('.', '\\.')}" />\\s*<category android:name="android.intent.category.DEFAULT" />`));
+  });
+
   it("has the background runner's library line once, as its install script would add it", () => {
     const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
     const line = "\n\t\tdirs '../../node_modules/@capacitor/background-runner/android/src/main/libs', 'libs'";
