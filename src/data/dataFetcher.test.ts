@@ -399,6 +399,38 @@ describe('the lock', () => {
     expect(states).toEqual([NewDataType.NEW_DATA_NEEDED, NewDataType.NO_DATA_NEEDED]);
   });
 
+  it("a banner retry that meets a refresh under way is not swallowed: the refresh's failure comes first, the retry's fresh answer last", async () => {
+    const stale = NOW - 60 * MIN;
+    await start({ savedCityData: aalborgCity, saved_city_data_read: aalborgCity, weather_data: aalborg, weather_timestamp: stale, apiurl_dmi: dmiByIdAddress('2624886') });
+    // Answers released by hand, in order: the refresh under way fails, the retry's request is answered.
+    const pending: ((status: number) => void)[] = [];
+    services.http.handler = () => new Promise((resolve) => pending.push((status) => resolve(textResponse(status, status === 200 ? aalborg : ''))));
+    const lock = new Mutex();
+    const underWay = fetcher(lock).fetchData();
+    await flush();
+    now = NOW + MIN;
+    // The page's retry: the check outside the lock, then the fetch behind the one under way.
+    const retryFetcher = fetcher(lock);
+    expect(await retryFetcher.checkIfNewDmiData()).toBe(NewDataType.NEW_DATA_NEEDED);
+    const retry = retryFetcher.fetchData();
+    await flush();
+    expect(pending).toHaveLength(1);
+    pending[0](500);
+    expect((await underWay).city).toBe('Aalborg');
+    await flush();
+    expect(pending).toHaveLength(2);
+    pending[1](200);
+    expect((await retry).city).toBe('Aalborg');
+    await flush();
+    expect(stored('weather_timestamp')).toBe(`i:${NOW + MIN}`);
+    expect(states).toEqual([
+      NewDataType.NEW_DATA_NEEDED,
+      NewDataType.NEW_DATA_NEEDED,
+      NewDataType.EXCEPTION,
+      NewDataType.NEW_DATA_NEEDED,
+    ]);
+  });
+
   it('a failing body releases the lock and reaches its caller', async () => {
     await start({ savedCityData: aalborgCity });
     answer({ 'id=2624886': aalborg });
