@@ -1,6 +1,6 @@
 // Every built screen with the fake upstream's hostile names (markup, quotes,
 // direction marks, a very long name) as place, favourite, recent place, search
-// result, station, alert city and DMI warning: no script runs, no markup is
+// result, station, alert city, custom alert and DMI warning: no script runs, no markup is
 // made, nothing is wider than the phone.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -138,9 +138,13 @@ describe('hostile names', () => {
     await noMarkup(page, 'station picker');
     await fits(page, 'station picker', ['[data-testid="search-sealevel"] ion-item', '[data-testid="search-sealevel"] ion-item span']);
     await screenshot(page, `hostile-station-picker-${mode}`);
-    await picker.getByRole('button', { name: 'Cancel' }).click();
-    await picker.waitFor({ state: 'detached' });
-    await page.getByTestId('weather-type-selector').waitFor({ state: 'detached' });
+    // The long name's station becomes a sea-level alert, listed by its name.
+    await picker.locator('ion-item', { has: page.getByText(hostileNames.long, { exact: true }) }).click();
+    await page.getByTestId('alert-limit-ok').click();
+    await page.getByTestId('weather-alert-limit').waitFor({ state: 'detached' });
+    await page.getByTestId('alerts-custom').locator('.settings-title').getByText(hostileNames.long, { exact: true }).waitFor();
+    await noMarkup(page, 'custom alert');
+    await fits(page, 'custom alert', ['[data-testid="alerts-custom"]', '[data-testid="alerts-custom"] .settings-title']);
     await page.getByTestId('alerts-settings-back').click();
     await page.getByTestId('alerts-settings-page').waitFor({ state: 'detached' });
 
