@@ -1,7 +1,8 @@
-// Time from opening the app with a saved city to the first drawn DMI/YR chart:
+// Time from opening the app with a saved city to the first drawn chart of its
+// start page (the DMI/YR page, and the Charts tab's first page, "Now/El."):
 // the built app under `vite preview`, the fake upstream on loopback, Chromium
 // with 4× CPU slowdown. Every run starts with a store that holds the settings
-// and the saved city but no forecast, so both forecasts come from the network.
+// and the saved city but no forecast, so every answer comes from the network.
 // Each run has a fresh browser context: nothing cached, every script compiled anew.
 /* global document, requestAnimationFrame, MutationObserver, scheduler */
 import { findChromium } from '../e2e/tools.mjs';
@@ -24,18 +25,20 @@ const prefs = {
   savedCityData: 's:{"id":"2618425","name_ngram":"København"}',
 };
 
+const nowPrefs = { ...prefs, startchart: 'i:0', showTarif: 'b:true', showTaxes: 'b:true' };
+
 // In the page: the settings alone, and two moments after the first chart's
 // first paint: the end of the frame that paints it (a task of the highest
 // priority runs as soon as the frame's rendering is done), and a timer set in
 // that frame, which also waits for whatever the page queued before it.
-function instrument({ seed }) {
+function instrument({ seed, selector }) {
   if (!sessionStorage.getItem('seeded')) {
     localStorage.clear();
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(`kestrova.${k}`, v);
     sessionStorage.setItem('seeded', '1');
   }
   const seen = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="block-first-temp"] svg path')) return;
+    if (!document.querySelector(selector)) return;
     seen.disconnect();
     // Told through the title, which the bench reads from the browser side:
     // waiting in the page would run the bench's own scripts there.
@@ -50,8 +53,8 @@ function instrument({ seed }) {
   seen.observe(document, { childList: true, subtree: true });
 }
 
-async function once(browser, base) {
-  const page = await browser.newPage({ width: 412, height: 860, init: instrument, initArg: { seed: prefs }, cpu: SLOWDOWN });
+async function once(browser, base, seed, selector) {
+  const page = await browser.newPage({ width: 412, height: 860, init: instrument, initArg: { seed, selector }, cpu: SLOWDOWN });
   try {
     await page.navigate(`${base}/`);
     const title = await page.waitForTitle((t) => t.startsWith('first-chart '));
@@ -68,19 +71,28 @@ const verdict = (runs) => {
   return `${painted} ms (median of ${RUNS}; target at most ${TARGET_MS} ms: ${painted <= TARGET_MS ? 'met' : 'NOT met'}); the page's next timer ${free} ms`;
 };
 
+/** Runs of opening the app on `seed` until `selector` is drawn; the first warms the preview server. */
+async function runs(browser, base, seed, selector) {
+  await once(browser, base, seed, selector);
+  const out = [];
+  for (let i = 0; i < RUNS; i++) out.push(await once(browser, base, seed, selector));
+  return out;
+}
+
 export async function benchFirstChart() {
   const executablePath = findChromium();
   if (!executablePath) return ['First DMI/YR chart: skipped (no Chromium on PATH)'];
   const { base, stop } = await startPreview();
   const browser = await launchBrowser(executablePath);
   try {
-    // The preview server is warmed once.
-    await once(browser, base);
-    const first = [];
-    for (let i = 0; i < RUNS; i++) first.push(await once(browser, base));
+    const first = await runs(browser, base, prefs, '[data-testid="block-first-temp"] svg path');
+    // The page's first chart: the nowcast's or today's prices, whichever is drawn first.
+    const now = await runs(browser, base, nowPrefs, '[data-testid="now-page"] .echart svg path');
     return [
       `First DMI/YR chart after opening the app (CPU ${SLOWDOWN}× slower, fake upstream, both forecasts fetched), ` +
         `to the end of the frame that paints it: ${verdict(first)}`,
+      `First chart of the Charts tab's first page ("Now/El.", a Danish place, tariffs and taxes on; CPU ${SLOWDOWN}× slower, ` +
+        `fake upstream, the forecast, nowcast, prices, tariffs, rates and CO2 fetched), to the end of the frame that paints it: ${verdict(now)}`,
     ];
   } finally {
     await browser.close();

@@ -59,6 +59,9 @@ await core('./bench/parse.ts', 'benchParse');
 const { benchCharts } = await import('./charts.mjs');
 for (const line of await benchCharts()) console.log(line);
 
+const { benchEnergyOptions } = await import('./energy.mjs');
+for (const line of await benchEnergyOptions()) console.log(line);
+
 // The machine's speed drifts over minutes: the same fixed work before and after
 // the browser benches tells how far their figures lean.
 const { benchReference } = await import('./reference.mjs');

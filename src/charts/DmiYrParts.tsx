@@ -1,12 +1,13 @@
 // The pieces of the DMI/YR page: the chart blocks with their symbol and
 // arrow rows, and the information box.
 import { flash } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n } from '../l10n';
 import { FitLine } from '../utility/FitLine';
 import { AppIcon } from '../utility/AppIcon';
 import { InlineIcon } from '../utility/InlineIcon';
+import { Later } from '../utility/Later';
 import { LabeledSwitch } from '../utility/Switch';
 import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
@@ -73,27 +74,6 @@ function WindRowView({ row, width, labelWidth }: { row: WindRow; width: number; 
       ))}
     </div>
   );
-}
-
-/**
- * Its children from a task after the frame that follows its first commit on
- * (at once when `now`), so that the first chart is drawn and shown before the
- * rest of the page is built.
- */
-export function Later({ now = false, children }: { now?: boolean; children: ReactNode }) {
-  const [ready, setReady] = useState(now);
-  useEffect(() => {
-    if (ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ready]);
-  return ready || now ? children : null;
 }
 
 export interface ChartBlockProps {

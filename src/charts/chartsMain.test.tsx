@@ -85,7 +85,7 @@ describe('Charts tab', () => {
 
   it('tapping "DMI old" on "Now/El." jumps straight there, saves 3 and posts nothing', async () => {
     await open(0);
-    expect(screen.getByTestId('now-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('now-page', {}, { timeout: 8000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'DMI old' }));
     expect(shift()).toBe(at(3));
     expect(selected()).toBe(3);
@@ -95,7 +95,7 @@ describe('Charts tab', () => {
     // Pages 1 and 2 were never shown, so never built.
     expect(screen.queryByTestId('dmi-yr')).toBeNull();
     // "Now/El." is released once out of view.
-    expect(screen.queryByTestId('now-placeholder')).toBeNull();
+    expect(screen.queryByTestId('now-page')).toBeNull();
   });
 
   it('each move from page 0 to page 1 posts one number from 0 to 999', async () => {

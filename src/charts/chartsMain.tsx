@@ -20,20 +20,11 @@ export interface HomeScreenProps {
   widgetStreamModel: WidgetStreamModel;
   mutex: Mutex;
   notifier: Notifier;
-  /** Called once when the start page shows its first content (the DMI/YR page: its first chart or its message). */
+  /** Called once when the start page shows its first content (the DMI/YR and "Now/El." pages: their first chart or message). */
   onFirstContent?: () => void;
 }
 
 const PAGES = 4;
-
-/** A page not built yet. */
-function Placeholder({ title, testId }: { title: string; testId: string }) {
-  return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', opacity: 0.7 }}>
-      {title}
-    </div>
-  );
-}
 
 const Loading = () => (
   <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -41,8 +32,9 @@ const Loading = () => (
   </div>
 );
 
-// ECharts and the DMI/YR page load only when the page is first shown.
+// ECharts and the DMI/YR, "Now/El." and DMI old pages load only when the page is first shown.
 const DMIOldViewer = loadedPage(() => import('./dmi_old').then((m) => m.DMIOldViewer), <Loading />);
+const WeatherChart = loadedPage(() => import('./RadarChart').then((m) => m.WeatherChart), <Loading />);
 const DmiYrInApp = loadedPage(() => import('./dmi_yr_inapp').then((m) => m.DmiYrInApp), <Loading />);
 
 export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent }: HomeScreenProps) {
@@ -65,7 +57,7 @@ export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent 
 
   // The other start pages show their content with their first commit.
   useEffect(() => {
-    if (start !== 1) onFirstContent?.();
+    if (start !== 1 && start !== 0) onFirstContent?.();
     // Once, for the start page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -169,7 +161,7 @@ export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent 
   }, []);
 
   const pages: { label: string; testId: string; body: ReactNode; keep: boolean }[] = [
-    { label: t.right_now, testId: 'chart-page-now', keep: false, body: <Placeholder title={t.right_now} testId="now-placeholder" /> },
+    { label: t.right_now, testId: 'chart-page-now', keep: false, body: <WeatherChart notifier={notifier} mutex={mutex} onFirstContent={start === 0 ? onFirstContent : undefined} /> },
     {
       label: 'DMI/YR',
       testId: 'chart-page-dmiyr',

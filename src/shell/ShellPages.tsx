@@ -33,7 +33,9 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
     // Both forecast pages' data comes in while their code does. Asked for first: code that
     // the HTML has preloaded is run in the order it is asked for, and ECharts takes a while.
     const dmiYrFirst = shown === 0 && state.settingsModel.startChartsid === 1;
-    if (dmiYrFirst || shown === 1) {
+    const nowFirst = shown === 0 && state.settingsModel.startChartsid === 0;
+    // The "Now/El." page reads the place from the cached DMI forecast.
+    if (dmiYrFirst || nowFirst || shown === 1) {
       void import('../data/dataFetcher').then((m) => m.prefetchForecasts(state.mutex, state.settingsModel)).catch(() => undefined);
     }
     // The start page's code is asked for with the shell's first render rather than after its
@@ -41,6 +43,7 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
     // after it. For the DMI/YR page the built HTML has fetched both already; this runs them.
     tabPages[shown]?.preload();
     if (dmiYrFirst) void import('../charts/dmi_yr_inapp').catch(() => undefined);
+    if (nowFirst) void import('../charts/RadarChart').catch(() => undefined);
     return shown;
   });
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([shown]));

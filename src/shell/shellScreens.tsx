@@ -1,20 +1,6 @@
 // The screens the shell pushes, each loaded when it is first opened.
-import type { Mutex } from 'async-mutex';
-import { useL10n } from '../l10n';
-import type { Navigator, PushedProps } from '../navigator';
-import type { Notifier } from '../utility/Notifier';
+import type { Navigator } from '../navigator';
 import type { ShellScreens } from './MyBottomNavigationBarState';
-import { PendingScreen } from './PendingScreen';
-
-interface NowPageProps extends PushedProps<void> {
-  notifier: Notifier;
-  mutex: Mutex;
-}
-
-function NowPagePending({ pop }: NowPageProps) {
-  const t = useL10n();
-  return <PendingScreen title={t.right_now} testId="now-page-pending" onBack={() => pop()} />;
-}
 
 export function shellScreens(navigator: Navigator): ShellScreens {
   return {
@@ -27,7 +13,8 @@ export function shellScreens(navigator: Navigator): ShellScreens {
       await navigator.push(AlertListView, { notifications, provider });
     },
     async nowPage(notifier, mutex) {
-      await navigator.push(NowPagePending, { notifier, mutex });
+      const { NowPageScreen } = await import('../charts/RadarChart');
+      await navigator.push(NowPageScreen, { notifier, mutex });
     },
     async latestUpdate() {
       const { LatestUpdateScreen } = await import('../weathermaps/LatestUpdateScreen');

@@ -14,9 +14,12 @@ export interface UpstreamHttp {
   pinClock: (ms: number | undefined) => void;
 }
 
-export async function upstreamHttp(): Promise<UpstreamHttp> {
-  const [index, clock] = await Promise.all([load('fixtures/index.mjs'), load('fixtures/_clock.mjs')]);
-  const routes = await (index.fixtureRoutes as () => Promise<Route[]>)();
+/** The fixtures of the forecasts, the nowcast, the energy data and the rates; tests may name others. */
+export const defaultFixtures = ['dmi-forecast.mjs', 'met-locationforecast.mjs', 'met-nowcast.mjs', 'energidataservice.mjs', 'frankfurter.mjs'];
+
+export async function upstreamHttp(fixtures: readonly string[] = defaultFixtures): Promise<UpstreamHttp> {
+  const [clock, ...modules] = await Promise.all([load('fixtures/_clock.mjs'), ...fixtures.map((f) => load(`fixtures/${f}`))]);
+  const routes = modules.flatMap((m) => (m.routes as () => Route[])());
   const find = (url: URL) =>
     routes.find((r) => r.host === url.host && (typeof r.path === 'string' ? r.path === url.pathname : r.path.test(url.pathname)) && (!r.match || r.match(url)));
   return {
