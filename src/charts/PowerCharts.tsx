@@ -117,7 +117,8 @@ function ChartTab({ tab, country, showTarif, showTaxes, energyChart, width, heig
   const lists: EnergyData[][] = [tab.today, tab.tomorrow, ...(tab.co2 ? [tab.co2.today, tab.co2.tomorrow] : [])];
   const drawn = lists.filter((l) => l.length > 0).length;
   const free = height - (lists.length - drawn) * EMPTY_CHART - (tab.co2 ? CO2_ROW : 0);
-  const chartHeight = Math.max(140, Math.floor(free / Math.max(1, drawn)));
+  // A lone chart on a day without prices does not stretch over the whole card.
+  const chartHeight = Math.min(300, Math.max(140, Math.floor(free / Math.max(1, drawn))));
 
   const price = (list: EnergyData[], title: string, isTomorrow: boolean, testId: string) => {
     const option = priceChartOption({ list, country, rates, title, currentIndex: isTomorrow ? undefined : currentHourIndex(list, danish), limits, language, dark });

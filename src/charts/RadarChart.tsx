@@ -294,8 +294,8 @@ export function WeatherChart({ notifier, mutex, services = noServices, onFirstCo
               <>
                 {country === 'DK' && (
                   <div className="now-switches" data-testid="power-switches">
-                    <LabeledSwitch label={t.show_tarifs} checked={switches.showTarif} testId="switch-tarif" onChange={(v) => setFlag('showTarif', v)} />
-                    <LabeledSwitch label={t.show_vat} checked={switches.showTaxes} testId="switch-taxes" onChange={(v) => setFlag('showTaxes', v)} />
+                    <LabeledSwitch label={t.show_tarifs} checked={switches.showTarif} testId="switch-tarif" gap={6} onChange={(v) => setFlag('showTarif', v)} />
+                    <LabeledSwitch label={t.show_vat} checked={switches.showTaxes} testId="switch-taxes" gap={6} onChange={(v) => setFlag('showTaxes', v)} />
                     <button type="button" className="now-icon-button" aria-label={t.information} data-testid="power-info" onClick={() => setPowerInfo(true)}>
                       <AppIcon icon={informationCircleOutline} size={24} />
                     </button>

@@ -1,5 +1,7 @@
 // The memory HTTP client answering as the fake upstream's server would: every
 // fixture route, with the fixtures' clock pinned where a test needs it.
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 
 type Answer = { status?: number; headers?: Record<string, string>; body: string | Uint8Array };
@@ -14,10 +16,17 @@ export interface UpstreamHttp {
   pinClock: (ms: number | undefined) => void;
 }
 
-/** The fixtures of the forecasts, the nowcast, the energy data and the rates; tests may name others. */
-export const defaultFixtures = ['dmi-forecast.mjs', 'met-locationforecast.mjs', 'met-nowcast.mjs', 'energidataservice.mjs', 'frankfurter.mjs'];
+/**
+ * Every fixture module, as the server loads them. Its own loader finds its
+ * folder by the module's URL, which is no file URL under jsdom; tests run
+ * from the project's folder.
+ */
+const allFixtures = () =>
+  readdirSync(resolve(process.cwd(), 'upstream/fixtures'))
+    .filter((n) => n.endsWith('.mjs') && n !== 'index.mjs' && !n.startsWith('_'))
+    .sort();
 
-export async function upstreamHttp(fixtures: readonly string[] = defaultFixtures): Promise<UpstreamHttp> {
+export async function upstreamHttp(fixtures: readonly string[] = allFixtures()): Promise<UpstreamHttp> {
   const [clock, ...modules] = await Promise.all([load('fixtures/_clock.mjs'), ...fixtures.map((f) => load(`fixtures/${f}`))]);
   const routes = modules.flatMap((m) => (m.routes as () => Route[])());
   const find = (url: URL) =>
