@@ -188,7 +188,7 @@ describe('"Now/El." page', () => {
     expect((await screen.findByTestId('co2-today-empty')).textContent).toBe('TodayData will be ready around 15.00');
   });
 
-  it('refreshes on the trigger and after a real pause when new data is needed, not after a mere inactive spell', async () => {
+  it('refreshes on the trigger and after a real pause when new data is needed, not after a mere inactive spell; the nowcast waits for its Expires', async () => {
     await open('Skagen');
     await screen.findByTestId('power-charts');
     const before = requested('nowcast');
@@ -205,7 +205,10 @@ describe('"Now/El." page', () => {
       lifecycle.emit('resumed');
     });
     await waitFor(() => expect(requested('DayAheadPrices')).toBe(2));
-    await waitFor(() => expect(requested('nowcast')).toBeGreaterThan(before));
+    await waitFor(() => expect(requested('ninjo2dmidk')).toBeGreaterThan(0));
+    // The nowcast of the same place is MET's until its Expires: not asked again.
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    expect(requested('nowcast')).toBe(before);
   });
 
   it('the information buttons open their texts; OK closes them', async () => {

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { NewDataType } from '../app_properties_bloc';
 import { dmiRecordOf, WeatherFetcher } from '../data/dataFetcher';
 import { HttpService } from '../data/httpService';
+import { fetchKept } from '../data/keptAnswer';
 import { useL10n, useLanguage } from '../l10n';
 import type { PushedProps } from '../navigator';
 import type { AppLifecycle } from '../platform/lifecycle';
@@ -26,7 +27,7 @@ import { observeRealPause } from '../utility/realPause';
 import { Spinner } from '../utility/Spinner';
 import { LabeledSwitch } from '../utility/Switch';
 import { loadedPage } from './loadedPage';
-import { convertToLocalFormattedDate, isRainOntheWay, nowcastAddress, nowView, parseNowcast, weatherNow, type Nowcast } from './nowcast';
+import { convertToLocalFormattedDate, isNowcast, isRainOntheWay, nowcastAddress, nowView, parseNowcast, weatherNow, type Nowcast } from './nowcast';
 import { EnergyChart } from './powerChart';
 import { areaTabCount } from './powerChartOptions';
 import { TabController } from './tabController';
@@ -152,7 +153,10 @@ export function WeatherChart({ notifier, mutex, services = noServices, onFirstCo
       }
       if (!alive.current) return;
       setCountry(place.country);
-      const answer = await (services.newHttpService?.() ?? new HttpService()).fetchServiceData(nowcastAddress(place.latitude, place.longitude));
+      const store = await platform().preferences();
+      const shelf = { read: () => store.getString('nowcast_kept'), write: (text: string) => store.setString('nowcast_kept', text) };
+      const http = services.newHttpService?.() ?? new HttpService();
+      const answer = await fetchKept(http, nowcastAddress(place.latitude, place.longitude), shelf, Date.now(), isNowcast);
       if (!alive.current) return;
       let next: NowcastState = { nowcast: undefined, failed: true };
       if (answer !== '') {

@@ -48,6 +48,16 @@ function parseTime(text: string): Date | undefined {
   }
 }
 
+/** Whether a text is a nowcast answer worth keeping. */
+export function isNowcast(text: string): boolean {
+  try {
+    parseNowcast(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The nowcast of an answer's text. Throws when the text is no nowcast (not
  * JSON, or no time series): that is a failed request, not a lack of radar.
