@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
-import { centreOf, Touch, type Point } from './touch';
+import { Touch, type Point } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -278,14 +278,7 @@ describe('switches on a touch screen', () => {
       expect(size.height, testId).toBeGreaterThanOrEqual(48);
       expect(size.width, testId).toBeGreaterThanOrEqual(48);
       const before = await sw.getAttribute('aria-checked');
-      const flipped = async () => (await sw.getAttribute('aria-checked')) !== before;
-      await touch.tap(await centreOf(sw.locator('span').first()));
-      // On a heavily loaded machine a tap is now and then lost on its way in;
-      // a second one still tells a lost tap from a target that is too small.
-      if (!(await expect.poll(flipped, { timeout: 3000 }).toBe(true).then(() => true, () => false))) {
-        await touch.tap(await centreOf(sw.locator('span').first()));
-      }
-      await expect.poll(flipped).toBe(true);
+      await touch.tapUntil(sw.locator('span').first(), async () => (await sw.getAttribute('aria-checked')) !== before);
     };
     for (const id of ['switch-dmi', 'switch-yr', 'switch-tenDays']) await flips(id);
     // The sea-level panel is reached by the page's own drag.

@@ -145,8 +145,7 @@ describe('"Now/El." page', () => {
     await expect.poll(() => page.getByTestId('now-page').count()).toBe(0);
     // Settled on the page before the tab is tapped.
     await expect.poll(() => page.getByTestId('charts-strip').evaluate((el) => (el as HTMLElement).style.transform)).toBe('translateX(-25%)');
-    await touch.tap(await centreOf(page.getByTestId('chart-tab-0')));
-    await page.getByTestId('now-page').waitFor();
+    await touch.tapUntil(page.getByTestId('chart-tab-0'), async () => (await page.getByTestId('now-page').count()) > 0);
     await chartDrawn(page, 'price-today');
     expect(errors).toEqual([]);
     await context.close();

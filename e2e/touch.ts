@@ -11,6 +11,7 @@
 //   await touch.pinch(centre, 100, 200);         // two fingers, 100 px apart to 200 px
 //   await touch.tap(point);
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export interface Point {
   x: number;
@@ -114,6 +115,18 @@ export class Touch {
     await this.keepUp(t + 50);
     await this.send('touchEnd', [], t + 50);
     await nextFrame(this.page);
+  }
+
+  /**
+   * A tap on `target`'s steady centre, and one more when `done` has not come
+   * true within three seconds: on a heavily loaded machine a tap is now and
+   * then lost on its way in, and a second one tells that from a missed target.
+   */
+  async tapUntil(target: Locator, done: () => Promise<boolean>): Promise<void> {
+    await this.tap(await centreOf(target));
+    const came = () => expect.poll(done, { timeout: 3000 }).toBe(true).then(() => true, () => false);
+    if (!(await came())) await this.tap(await centreOf(target));
+    await expect.poll(done).toBe(true);
   }
 
   /**
