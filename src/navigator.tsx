@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 /** Props every pushed screen receives: `pop` closes it with its result. */
 export interface PushedProps<R> {
@@ -9,6 +20,8 @@ interface Entry {
   id: number;
   element: ReactNode;
   resolve: (result: unknown) => void;
+  /** The control that had the focus when the screen was pushed; it gets it back on close. */
+  opener: HTMLElement | null;
 }
 
 /** The result type a pushed screen's `pop` takes. */
@@ -29,16 +42,43 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
+/** A dialog or toolkit overlay open over the screens takes Escape for itself. */
+const overlaySelector = '.shell-dialog-layer, ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-picker, ion-loading';
+
+function focusedElement(): HTMLElement | null {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
+
+/** A pushed page: takes the focus when it opens, so that Tab starts in it and a screen reader reads it. */
+function PushedPage({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const page = ref.current;
+    if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={ref} className="nav-page" tabIndex={-1} inert={covered}>
+      {children}
+    </div>
+  );
+}
+
 /** A stack of full-screen pages over the app; each push resolves when its page closes. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const [stack, setStack] = useState<Entry[]>([]);
   const stackRef = useRef<Entry[]>([]);
   const nextId = useRef(1);
+  const baseRef = useRef<HTMLDivElement>(null);
+  /** Where the focus goes once a closed screen has gone and the page below is no longer inert. */
+  const focusBack = useRef<HTMLElement | null | undefined>(undefined);
 
   const close = useCallback((id: number, result: unknown) => {
     const entry = stackRef.current.find((e) => e.id === id);
     if (!entry) return;
+    const wasTop = stackRef.current.at(-1) === entry;
     stackRef.current = stackRef.current.filter((e) => e.id !== id);
+    if (wasTop) focusBack.current = entry.opener;
     setStack(stackRef.current);
     entry.resolve(result);
   }, []);
@@ -51,7 +91,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           const pop = (result?: unknown) => close(id, result);
           const AnyScreen = Screen as ComponentType<Record<string, unknown>>;
           const element = <AnyScreen {...(props as Record<string, unknown>)} pop={pop} />;
-          stackRef.current = [...stackRef.current, { id, element, resolve: resolve as (r: unknown) => void }];
+          const entry = { id, element, resolve: resolve as (r: unknown) => void, opener: focusedElement() };
+          stackRef.current = [...stackRef.current, entry];
           setStack(stackRef.current);
         });
       },
@@ -65,15 +106,39 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     [close],
   );
 
+  // The opener gets the focus back; where it has gone (a rebuilt row), the page below takes it.
+  useLayoutEffect(() => {
+    const opener = focusBack.current;
+    if (opener === undefined) return;
+    focusBack.current = undefined;
+    const pages = document.querySelectorAll<HTMLElement>('.nav-page');
+    const below = stackRef.current.length > 0 ? pages.item(stackRef.current.length - 1) : baseRef.current;
+    const target = opener?.isConnected && !opener.closest('[inert]') ? opener : below;
+    target?.focus({ preventScroll: true });
+  }, [stack]);
+
+  // Escape closes the top screen as the back button does. On the window, so that
+  // a dialog's own handler on the document runs first.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || stackRef.current.length === 0) return;
+      if (document.querySelector(overlaySelector)) return;
+      e.preventDefault();
+      nav.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav]);
+
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className="nav-base" aria-hidden={stack.length > 0 || undefined}>
+      <div ref={baseRef} className="nav-base" tabIndex={-1} inert={stack.length > 0}>
         {children}
       </div>
       {stack.map((e, i) => (
-        <div key={e.id} className="nav-page" aria-hidden={i < stack.length - 1 || undefined}>
+        <PushedPage key={e.id} covered={i < stack.length - 1}>
           {e.element}
-        </div>
+        </PushedPage>
       ))}
     </NavigatorContext.Provider>
   );
