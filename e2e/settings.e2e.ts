@@ -139,8 +139,8 @@ describe('Settings tab', () => {
 
     await page.getByTestId('settings-alerts').click();
     await page.getByTestId('alerts-settings-page').waitFor();
+    // Escape closes a pushed screen as its back button does.
     await page.keyboard.press('Escape');
-    await page.getByTestId('alerts-settings-page').locator('ion-button').first().click();
     await page.getByTestId('alerts-settings-page').waitFor({ state: 'detached' });
 
     await page.getByTestId('settings-tour').click();
