@@ -112,7 +112,7 @@ function StatusBanner({ state }: { state: MyBottomNavigationBarState }) {
   const dataState = useStream(appBloc.state, NewDataType.NO_DATA_NEEDED);
   const key = bannerTexts[dataState];
   return (
-    <div className="status-banner-slot" data-testid="data-state" data-state={dataState}>
+    <div className="status-banner-slot" role="status" aria-live="polite" data-testid="data-state" data-state={dataState}>
       {key && (
         <button type="button" className="status-banner" data-testid="status-banner" onClick={() => state.onBannerTapped()}>
           {t[key]}

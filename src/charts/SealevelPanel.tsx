@@ -67,13 +67,14 @@ export function SealevelPanel(p: SealevelPanelProps) {
       <div style={{ margin: '4px 0', height: 40, boxSizing: 'border-box', background: '#FFFFFF', border: '1px solid grey', borderRadius: 8, padding: '4px 8px', display: 'flex' }}>
         <select
           data-testid="sealevel-station"
+          className="sealevel-station"
           aria-label={l10n.select_sea_level}
           value={match ? String(stations.indexOf(match)) : HINT}
           onChange={(e) => {
             const station = stations[Number(e.target.value)];
             if (station) void model.choose(station, settings);
           }}
-          style={{ flex: 1, minWidth: 0, border: 'none', background: '#FFFFFF', color: '#000000', fontSize: 16, textOverflow: 'ellipsis', outline: 'none' }}
+          style={{ flex: 1, minWidth: 0, border: 'none', background: '#FFFFFF', color: '#000000', fontSize: 16, textOverflow: 'ellipsis' }}
         >
           {!match && (
             <option value={HINT} disabled hidden>

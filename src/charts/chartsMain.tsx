@@ -26,11 +26,13 @@ export interface HomeScreenProps {
 
 const PAGES = 4;
 
-const Loading = () => (
-  <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-    <Spinner />
-  </div>
-);
+function Loading() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <Spinner label={useL10n().forecast} />
+    </div>
+  );
+}
 
 // ECharts and the DMI/YR, "Now/El." and DMI old pages load only when the page is first shown.
 const DMIOldViewer = loadedPage(() => import('./dmi_old').then((m) => m.DMIOldViewer), <Loading />);

@@ -356,7 +356,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
     if (load.status === 'loading') {
       return (
         <div style={center} data-testid="dmi-yr-loading">
-          <Spinner />
+          <Spinner label={l10n.forecast} />
         </div>
       );
     }

@@ -64,6 +64,8 @@ const type = (value: string) =>
   act(async () => {
     screen.getByTestId('search-input').dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
   });
+// The toolkit's button hands its name on to the button inside its shadow tree.
+const buttonName = (el: HTMLElement) => el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
 const rowOf = (text: string) => screen.getByText(text).closest('ion-item')!;
 const stored = (key: string) => JSON.parse(services.prefFile.texts.get(key)?.slice(2) ?? '[]') as string[];
 const closed = () => waitFor(() => expect(results).toHaveLength(1));
@@ -76,7 +78,7 @@ describe('SearchPage', () => {
     });
     expect(await screen.findByText('Search City')).toBeTruthy();
     await screen.findByText('Odense');
-    const names = [...screen.getByTestId('search-list').querySelectorAll('ion-label')].map((l) => l.textContent);
+    const names = [...screen.getByTestId('search-list').querySelectorAll('ion-item')].map((l) => l.textContent);
     expect(names).toEqual(['København', 'Odense']);
     expect(stored('favoriteData')).toEqual([place('2615876', 'Odense')]);
     expect(settings.favoriteData).toEqual([place('2615876', 'Odense')]);
@@ -143,6 +145,11 @@ describe('SearchPage', () => {
   it('the grey icon forgets a recent place and the heart removes a favourite, without choosing them', async () => {
     await open({}, { lastSeenData: [place('2618425', 'København')], favoriteData: [place('2615876', 'Odense')] });
     await screen.findByText('Odense');
+    // Named for the place they act on, and no control inside another: the row is not a button, its name is.
+    expect(buttonName(within(rowOf('København')).getByTestId('forget-recent'))).toBe('Remove from recent places: København');
+    expect(buttonName(within(rowOf('Odense')).getByTestId('remove-favourite'))).toBe('Remove from favourites: Odense');
+    expect(rowOf('Odense').hasAttribute('button')).toBe(false);
+    expect(screen.getByText('Odense').closest('button')).not.toBeNull();
     fireEvent.click(within(rowOf('København')).getByTestId('forget-recent'));
     await waitFor(() => expect(screen.queryByText('København')).toBeNull());
     fireEvent.click(within(rowOf('Odense')).getByTestId('remove-favourite'));

@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -12,9 +11,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { IonInput } from '../utility/ionicControls';
-import { arrowBack, heart, trash } from 'ionicons/icons';
+import { heart, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { useL10n } from '../l10n';
+import { useL10n, useNames } from '../l10n';
 import type { PushedProps } from '../navigator';
 import { useSettings } from '../settings/SettingsProvider';
 import type { JsonObject } from '../utility/json';
@@ -35,6 +34,7 @@ import {
   visibleResults,
   type StoredPlace,
 } from './searchCore';
+import { BackButton } from '../utility/BackButton';
 
 export interface SearchPageProps extends PushedProps<string> {
   /** List only results whose "country" is "DK". */
@@ -53,9 +53,35 @@ const viaPositionStyle = {
 
 const feedbackStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, padding: '8px 0' };
 
+// A stored place's row holds a remove button, so the row itself cannot be one
+// (no control inside another): the name is the row's button, and the row's
+// tap lands on it or beside it.
+const placeButtonStyle: CSSProperties = {
+  flex: 1,
+  alignSelf: 'stretch',
+  minHeight: 48,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  fontSize: 16,
+  textAlign: 'start',
+  cursor: 'pointer',
+};
+
+function PlaceButton({ name }: { name: string }) {
+  return (
+    <button type="button" style={placeButtonStyle}>
+      <span>{name}</span>
+    </button>
+  );
+}
+
 /** Picks a place; closes with its JSON text, or with nothing. */
 export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: SearchPageProps) {
   const t = useL10n();
+  const names = useNames();
   const settings = useSettings();
   const [docs, setDocs] = useState<JsonObject[]>([]);
   const [recent, setRecent] = useState<StoredPlace[]>([]);
@@ -129,11 +155,7 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
     <IonPage data-testid="search-page">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-testid="search-back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton onBack={() => pop()} testId="search-back" />
           {!firstStart && <IonTitle>{t.search_city}</IonTitle>}
         </IonToolbar>
       </IonHeader>
@@ -172,23 +194,33 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
           {docs.length === 0 ? (
             <>
               {recent.map((place, i) => (
-                <IonItem key={`recent-${i}-${place.id}`} button detail={false} onClick={() => pop(placeJson(place))}>
-                  <IonButton slot="start" fill="clear" color="medium" data-testid="forget-recent" onClick={(e) => forgetRecent(e, place)}>
+                <IonItem key={`recent-${i}-${place.id}`} detail={false} onClick={() => pop(placeJson(place))}>
+                  <IonButton
+                    slot="start"
+                    fill="clear"
+                    color="medium"
+                    data-testid="forget-recent"
+                    aria-label={names.remove_recent + place.name}
+                    onClick={(e) => forgetRecent(e, place)}
+                  >
                     <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
                   </IonButton>
-                  <IonLabel>
-                    <span>{place.name}</span>
-                  </IonLabel>
+                  <PlaceButton name={place.name} />
                 </IonItem>
               ))}
               {favourites.map((place, i) => (
-                <IonItem key={`favourite-${i}-${place.id}`} button detail={false} onClick={() => pop(placeJson(place))}>
-                  <IonButton slot="start" fill="clear" color="danger" data-testid="remove-favourite" onClick={(e) => removeFavourite(e, place)}>
+                <IonItem key={`favourite-${i}-${place.id}`} detail={false} onClick={() => pop(placeJson(place))}>
+                  <IonButton
+                    slot="start"
+                    fill="clear"
+                    color="danger"
+                    data-testid="remove-favourite"
+                    aria-label={names.remove_favourite + place.name}
+                    onClick={(e) => removeFavourite(e, place)}
+                  >
                     <IonIcon slot="icon-only" icon={heart} aria-hidden="true" />
                   </IonButton>
-                  <IonLabel>
-                    <span>{place.name}</span>
-                  </IonLabel>
+                  <PlaceButton name={place.name} />
                 </IonItem>
               ))}
             </>

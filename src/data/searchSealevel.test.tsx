@@ -70,7 +70,7 @@ describe('SearchSealevel', () => {
 
   it('closes with nothing on back', async () => {
     await open();
-    fireEvent.click(await screen.findByLabelText('Cancel'));
+    fireEvent.click(await screen.findByLabelText('Back'));
     await waitFor(() => expect(results).toEqual([undefined]));
   });
 

@@ -1,11 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useL10n } from '../l10n';
 import type { PushedProps } from '../navigator';
 import { useSettings } from '../settings/SettingsProvider';
 import { log } from '../utility/logger';
 import { SeaLevelService, stationEntries } from './sealevel';
+import { BackButton } from '../utility/BackButton';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; entries: string[] };
 
@@ -45,11 +45,7 @@ export function SearchSealevel({ pop }: PushedProps<string>) {
     <IonPage data-testid="search-sealevel">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t.cancel} onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onBack={() => pop()} />
           <IonTitle>{t.search_city}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -34,7 +34,7 @@ export function FiveDays({ notifier, mutex, lifecycle }: FiveDaysProps) {
     return { dmi: FiveDaySerie.fromWeatherData(records.dmi, context), yr: FiveDaySerie.fromWeatherDataYr(records.yr, context) };
   }, [records, l10n, language]);
 
-  const placeholder = loadPlaceholder(load);
+  const placeholder = loadPlaceholder(load, l10n.five_day);
   if (placeholder || !cards) return placeholder;
   return (
     <div className="five-days pager-scroll" data-testid="five-days" style={{ height: '100%', overflowY: 'auto', padding: '8px 4px' }}>

@@ -50,7 +50,7 @@ export function FavoriteIconAppBar({ id, name }: FavoriteIconAppBarProps) {
   if (valid && !known) {
     return (
       <span className="favorite-heart-pending" data-testid="favorite-heart-pending">
-        <Spinner />
+        <Spinner label={name} />
       </span>
     );
   }

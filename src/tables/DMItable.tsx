@@ -25,7 +25,7 @@ export function WeatherDisplay(props: WeatherDisplayProps) {
   const sections = usePickedSections(build, expandedDays, allExpanded);
   const sunMoonRow = useSunMoonRow(page.utilitySunMoon, sunMoonVersion);
 
-  const placeholder = loadPlaceholder(load);
+  const placeholder = loadPlaceholder(load, `DMI ${l10n.forecast}`);
   if (placeholder) return placeholder;
   return (
     <TableList

@@ -179,11 +179,11 @@ export function Centered({ children }: { children: ReactNode }) {
 }
 
 /** The progress indicator or the failure of a load; undefined once there is a value. */
-export function loadPlaceholder<T>(load: Load<T>): ReactNode | undefined {
+export function loadPlaceholder<T>(load: Load<T>, label: string): ReactNode | undefined {
   if (load.status === 'pending')
     return (
       <Centered>
-        <Spinner testId="table-loading" />
+        <Spinner testId="table-loading" label={label} />
       </Centered>
     );
   if (load.status === 'failed') return <Centered>{failureText(load.error)}</Centered>;

@@ -34,7 +34,7 @@ export function WeatherYrDisplay(props: WeatherYrDisplayProps) {
   const sections = usePickedSections(build, expandedDays, allExpanded);
   const sunMoonRow = useSunMoonRow(sunMoon, sunMoonVersion);
 
-  const placeholder = loadPlaceholder(load);
+  const placeholder = loadPlaceholder(load, `YR ${l10n.forecast}`);
   if (placeholder) return placeholder;
   return (
     <TableList

@@ -1,7 +1,6 @@
 // The what's-new screen: this version's notes in the app's language and the
 // daily spot-price notice as a switch.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { useL10n, useLanguage } from '../l10n';
 import type { PushedProps } from '../navigator';
@@ -9,6 +8,7 @@ import { SwitchRow } from '../settings/settingsRows';
 import { useSettings } from '../settings/SettingsProvider';
 import { log } from '../utility/logger';
 import { latestUpdateNotes } from './latestUpdateNotes';
+import { BackButton } from '../utility/BackButton';
 
 export type LatestUpdateScreenProps = PushedProps<void>;
 
@@ -49,11 +49,7 @@ export function LatestUpdateScreen({ pop }: LatestUpdateScreenProps) {
     <IonPage data-testid="latest-update-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton onBack={() => pop()} />
           <IonTitle>{t.latest_updates}</IonTitle>
         </IonToolbar>
       </IonHeader>
