@@ -9,6 +9,7 @@ import { AppIcon } from '../utility/AppIcon';
 import { InlineIcon } from '../utility/InlineIcon';
 import { Later } from '../utility/Later';
 import { LabeledSwitch } from '../utility/Switch';
+import { blockSummary } from './blockSummary';
 import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
 import { EChart } from './EChart';
@@ -88,15 +89,19 @@ export const ChartBlock = memo(function ChartBlock({ frame, testId, nightKey }: 
   const temp = useMemo(() => tempPrecipOption(frame), [frame]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the frame's isNight reads the sun times that nightKey names
   const rows = useMemo(() => symbolRows(frame), [frame, nightKey]);
+  // A screen reader gets one text for the block; the drawings say nothing useful to it.
+  const summary = useMemo(() => blockSummary(frame, rows), [frame, rows]);
   return (
-    <div data-testid={testId}>
-      {rows.map((r) => (
-        <SymbolRowView key={r.source} row={r} width={temp.width} />
-      ))}
-      <EChart option={temp.option} width={temp.width} height={temp.height} testId={`${testId}-temp`} />
-      <Later>
-        <WindPart frame={frame} testId={testId} />
-      </Later>
+    <div data-testid={testId} role="img" aria-label={summary}>
+      <div aria-hidden="true">
+        {rows.map((r) => (
+          <SymbolRowView key={r.source} row={r} width={temp.width} />
+        ))}
+        <EChart option={temp.option} width={temp.width} height={temp.height} testId={`${testId}-temp`} />
+        <Later>
+          <WindPart frame={frame} testId={testId} />
+        </Later>
+      </div>
     </div>
   );
 });
@@ -124,9 +129,11 @@ export function ExtraWeatherLine({ info, l10n }: { info: ExtraWeather; l10n: App
 }
 
 export function Thunder({ percent }: { percent: number }) {
+  const l10n = useL10n();
   return (
     <div data-testid="thunder" style={{ display: 'flex', alignItems: 'center', flexShrink: 0, minWidth: 0 }}>
       <AppIcon icon={flash} size={16} style={{ color: '#FFCC00' }} />
+      <span className="visually-hidden">{l10n.thunder} </span>
       <FitLine max={16} min={8}>
         {thunderText(percent)}
       </FitLine>

@@ -11,7 +11,8 @@ import { pageBlocks, type PageChartSettings } from './dmiYrBlock';
 import { blockLayout, monospaceMeasurer, xOf } from './dmiYrLayout';
 import { yrDayGroups } from './dmiYrSeries';
 import { HelperDmiYr } from './helperDmiYr';
-import { tempLineColor, tempPrecipChart } from './tempPrecipChart';
+import { symbolRows, tempLineColor, tempPrecipChart } from './tempPrecipChart';
+import { blockSummary, meanDirection } from './blockSummary';
 import { at, dmiData, hourlyDmi, hourlyYr, yrData, yrStep } from './testFixtures';
 import { windChart } from './windChart';
 
@@ -423,3 +424,32 @@ describe('line-up', () => {
   });
 });
 
+
+describe('the text a screen reader gets for a block', () => {
+  const summaryOf = (c: Case) => {
+    const frame = frameOf(c);
+    return blockSummary(frame, symbolRows(frame));
+  };
+
+  it('one sentence group per source and day of the block: the day, its symbols, temperatures, precipitation and wind with its direction', () => {
+    const text = summaryOf({});
+    const days = [...text.matchAll(/(DMI|YR) (\w+day \d\d\. \w+)\./g)].map((m) => `${m[1]} ${m[2]}`);
+    expect(days).toEqual(['DMI Monday 21. Dec', 'DMI Tuesday 22. Dec', 'DMI Wednesday 23. Dec', 'YR Monday 21. Dec', 'YR Tuesday 22. Dec', 'YR Wednesday 23. Dec']);
+    expect(text).toMatch(/^DMI Monday 21\. Dec\. [^.]+\. max\. -?\d+° min\. -?\d+°\. Precipitation \d+\.\d mm\. Wind is \d+-\d+ meter pr second from (north|south|east|west)+\. DMI Tuesday/);
+    expect(text).toContain('YR Monday 21. Dec. clouded, shower. max. 5° min. 2°. Precipitation 2.6 mm. Wind is 6 meter pr second from west.');
+  });
+
+  it('leaves out a source that is switched off', () => {
+    expect(summaryOf({ yr: false })).not.toContain('YR ');
+  });
+
+  it.each([
+    [[{ degrees: 350, speed: 5 }, { degrees: 10, speed: 5 }], 0],
+    [[{ degrees: 90, speed: 10 }, { degrees: 270, speed: 2 }], 90],
+    [[], undefined],
+  ])('the direction most of the wind comes from: %j gives %j', (winds, expected) => {
+    const found = meanDirection(winds);
+    if (expected === undefined) expect(found).toBeUndefined();
+    else expect(Math.round(found! % 360)).toBeCloseTo(expected, 0);
+  });
+});

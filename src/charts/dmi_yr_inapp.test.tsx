@@ -113,13 +113,17 @@ describe('DMI/YR page', () => {
     await page();
     const info = screen.getByTestId('info-box');
     expect(within(info).getByTestId('extra-weather').textContent).toMatch(/^UV +\d+\.\d+ min\. -?\d+° max\. -?\d+°$/);
-    expect(within(info).getByTestId('thunder').textContent).toMatch(/^\(\d+%\)$/);
+    expect(within(info).getByTestId('thunder').textContent).toMatch(/^Thunder \(\d+%\)$/);
     for (const block of ['block-first', 'block-second']) {
       const b = await screen.findByTestId(block);
       // The wind chart follows its block's first frame.
       await within(b).findByTestId(`${block}-wind`);
       expect(within(b).getByTestId('symbols-dmi').querySelectorAll('[data-icon]').length).toBeGreaterThan(1);
       expect(within(b).queryByTestId('symbols-yr')).toBeNull();
+      // One text for a screen reader in place of the drawings, DMI's alone.
+      expect(b.getAttribute('role')).toBe('img');
+      expect(b.getAttribute('aria-label')).toMatch(/^DMI \w+day \d\d\. \w+\. .*Wind is/);
+      expect(b.getAttribute('aria-label')).not.toContain('YR ');
       expect(within(b).getByTestId('arrows-dmi').textContent).toMatch(/[↓↙←↖↑↗→↘]/);
       for (const chart of [`${block}-temp`, `${block}-wind`]) expect(within(b).getByTestId(chart).querySelector('svg')).not.toBeNull();
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationsDa } from '../gen_l10n/app_localizations_da';
 import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { aggDay, dmiRecord, hourStep, hourSteps, range, sixStep, twelveStep, yrHourly, yrRecord, yrSixHourly, type YrStep } from '../tables/testing/fixtures';
 import { FiveDaySerie } from './FiveDaySerie';
@@ -102,5 +103,26 @@ describe('FiveDaySerie.fromWeatherDataYr', () => {
   it('makes at most five cards, one per day in order', () => {
     const cards = yrCards(range(5, 11).map((d) => yrSixHourly(d, 13)));
     expect(cards.map((c) => c.dayName)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri']);
+  });
+});
+
+describe('the spoken card', () => {
+  it('names the day, the weather, both temperatures, the precipitation and the wind with the direction most of it comes from', () => {
+    const dmi = FiveDaySerie.fromWeatherData(
+      dmiRecord({
+        sixHourSymbols: [1, 7, 13, 19].map((h) => sixStep(5, h, { symbol6: 1, windDegree6: h === 1 ? 90 : 225, windSpeed6: h / 2 })),
+        timeserie: hourSteps([5], range(0, 23)),
+        aggData: [aggDay(5, { minTemp: -1, maxTemp: 5, precipSum: 3.6 })],
+      }),
+      context,
+    );
+    expect(dmi[0].spoken).toBe('Monday 05. Jan. Sunshine. max. 5° min. -1°. Precipitation 4 mm. Wind is 1-10 meter pr second from southwest.');
+    const [yr] = yrCards(range(0, 23).map((h) => yrHourly(5, h, { direction: 0, n12: { symbol: 'fog' } })));
+    expect(yr.spoken).toMatch(/^Monday 05\. Jan\. foggy\. max\. -?\d+° min\. -?\d+°\. Precipitation \d+ mm\. Wind is [\d-]+ meter pr second from north\.$/);
+  });
+
+  it('is in the card language', () => {
+    const [card] = FiveDaySerie.fromWeatherDataYr(yrRecord(range(0, 23).map((h) => yrHourly(5, h, { direction: 180 }))), { l10n: AppLocalizationsDa, language: 'da' });
+    expect(card.spoken).toMatch(/^mandag 05\. jan\..* Nedbør \d+ mm\. Vind .* meter pr sekund fra syd\.$/);
   });
 });

@@ -7,7 +7,8 @@ import { fixed, windArrow } from '../tables/tableTexts';
 import { dayLabel, groupByDay } from '../utility/dayLabel';
 import { log } from '../utility/logger';
 import { formatDate } from '../utility/time';
-import { getPrintTemperature, setIconImage, setIconYrImage } from '../utility/utilityDMI';
+import { getPrintTemperature, setIconImage, setIconYrImage, type Symbols } from '../utility/utilityDMI';
+import { meanDirection, sentences, temperatureText, windSentence } from '../charts/blockSummary';
 
 /** What a card needs of the page: the texts and language of the current locale. */
 export interface CardContext {
@@ -35,6 +36,8 @@ export class FiveDaySerie {
     readonly windRange: string,
     /** "4 mm". */
     readonly precipitation: string,
+    /** The card in one text for a screen reader, in the card's language. */
+    readonly spoken: string = '',
   ) {}
 
   /** At most five cards; building stops at the first day without an aggregate. */
@@ -49,31 +52,36 @@ export class FiveDaySerie {
       for (const agg of data.aggData) aggregates.set(dayLabel(agg.time, language), agg);
 
       for (const [label, items] of [...groupsA].slice(0, CARDS)) {
-        let symbol = '';
+        let symbol: Symbols = { first: '', second: '' };
         let arrows = '';
         const speeds: number[] = [];
+        const winds: { degrees: number; speed: number }[] = [];
         for (const item of items) {
           if ('symbol6' in item) {
             arrows += windArrow(item.windDegree6);
             speeds.push(item.windSpeed6);
-            symbol = setIconImage(l10n, item.symbol6).first;
+            winds.push({ degrees: item.windDegree6, speed: item.windSpeed6 });
+            symbol = setIconImage(l10n, item.symbol6);
           } else {
             arrows += windArrow(item.windDegree);
             speeds.push(item.windSpeed);
+            winds.push({ degrees: item.windDegree, speed: item.windSpeed });
           }
         }
-        for (const block of groupsB.get(label) ?? []) symbol = setIconImage(l10n, block.symbol12).first;
+        for (const block of groupsB.get(label) ?? []) symbol = setIconImage(l10n, block.symbol12);
         const agg = aggregates.get(label);
         if (!agg) break;
+        const precipitation = fixed(agg.precipSum, 0) + ' mm';
         cards.push(
           new FiveDaySerie(
             formatDate(items[0].time, 'EEE', language),
-            symbol,
+            symbol.first,
             agg.maxTemp,
             agg.minTemp,
             arrows,
             windRange(speeds),
-            fixed(agg.precipSum, 0) + ' mm',
+            precipitation,
+            spokenCard(l10n, label, symbol.second, wholeDegrees(agg.maxTemp), wholeDegrees(agg.minTemp), precipitation, winds),
           ),
         );
       }
@@ -95,10 +103,32 @@ function windRange(speeds: readonly number[]): string {
   return `${fixed(Math.min(...speeds), 0)}-${fixed(Math.max(...speeds), 0)}m/s`;
 }
 
+/** "Monday 05. Jan. Sunshine. max. 5° min. 2°. Precipitation 4 mm. Wind is 3-7 meter pr second from southwest." */
+function spokenCard(
+  l10n: AppLocalizations,
+  day: string,
+  symbolText: string,
+  max: number,
+  min: number,
+  precipitation: string,
+  winds: readonly { degrees: number; speed: number }[],
+): string {
+  const speeds = winds.map((w) => w.speed).filter(Number.isFinite);
+  const parts = [
+    day,
+    symbolText,
+    temperatureText(l10n, max, min),
+    `${l10n.precip} ${precipitation}`,
+    speeds.length > 0 ? windSentence(l10n, Math.min(...speeds), Math.max(...speeds), meanDirection(winds)) : '',
+  ];
+  return sentences(parts);
+}
+
 function yrCard(entries: readonly TimeSeriesEntry[], l10n: AppLocalizations, language: string): FiveDaySerie {
-  let symbol = '';
+  let symbol: Symbols = { first: '', second: '' };
   let arrows = '';
   let lastArrowHour = -20;
+  const winds: { degrees: number; speed: number }[] = [];
   let precipitation = 0;
   let maxTemp = -Infinity;
   let minTemp = Infinity;
@@ -113,8 +143,8 @@ function yrCard(entries: readonly TimeSeriesEntry[], l10n: AppLocalizations, lan
         lastArrowHour = h;
       }
       // The midday six-hour step lies at 12, 13 or 14 o'clock, as the place's zone puts it.
-      if ((hourly && h >= 12 && symbol === '') || (!hourly && h > 9 && h <= 15)) {
-        symbol = setIconYrImage(data.next12Hours.summary.symbolCode, false, l10n).first;
+      if ((hourly && h >= 12 && symbol.first === '') || (!hourly && h > 9 && h <= 15)) {
+        symbol = setIconYrImage(data.next12Hours.summary.symbolCode, false, l10n);
       }
     }
     const amount = hourly ? data.next1Hours.details.precipitationAmount : data.next6Hours.details.precipitationAmount;
@@ -123,14 +153,19 @@ function yrCard(entries: readonly TimeSeriesEntry[], l10n: AppLocalizations, lan
     if (t > maxTemp) maxTemp = t;
     if (t < minTemp) minTemp = t;
     speeds.push(data.instant.details.windSpeed);
+    winds.push({ degrees: data.instant.details.windFromDirection, speed: data.instant.details.windSpeed });
   }
+  const max = wholeDegrees(maxTemp);
+  const min = wholeDegrees(minTemp);
+  const precipText = fixed(precipitation, 0) + ' mm';
   return new FiveDaySerie(
     formatDate(entries[0].time, 'EEE', language),
-    symbol,
-    wholeDegrees(maxTemp),
-    wholeDegrees(minTemp),
+    symbol.first,
+    max,
+    min,
     arrows,
     windRange(speeds),
-    fixed(precipitation, 0) + ' mm',
+    precipText,
+    spokenCard(l10n, dayLabel(entries[0].time, language), symbol.second, max, min, precipText, winds),
   );
 }

@@ -16,7 +16,13 @@ export function SingleDay({ serie, sizeGroup }: SingleDayProps) {
   const dark = useTheme().brightness === 'dark';
   const line = { textAlign: 'center' } as const;
   return (
-    <div className="single-day" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2, padding: '4px 2px' }}>
+    // One text for a screen reader; the card's numbers and arrows alone say little.
+    <div
+      className="single-day"
+      role="img"
+      aria-label={serie.spoken}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2, padding: '4px 2px' }}
+    >
       <AutoSizeText text={serie.dayName} maxSize={16} minSize={12} group={sizeGroup} style={line} />
       <div style={{ height: 40, display: 'flex', justifyContent: 'center' }}>
         {serie.symbolAsset !== '' && <AssetImage path={serie.symbolAsset} size={40} />}

@@ -23,6 +23,7 @@ import {
 } from 'react';
 import '@fontsource/dejavu-sans/400.css';
 import './tables.css';
+import { useL10n } from '../l10n';
 import { useTheme } from '../ThemeScope';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { Spinner } from '../utility/Spinner';
@@ -547,6 +548,7 @@ const ListWidths = createContext<TextWidths | undefined>(undefined);
 const toneClass = (tone: SummaryCell['tone']): string | undefined => (tone === undefined ? undefined : `tone-${tone}`);
 
 const SummaryView = memo(function SummaryView({ row, group }: { row: SummaryRow; group: AutoSizeGroup }) {
+  const thunder = useL10n().thunder;
   const ref = useRef<HTMLDivElement>(null);
   useAutoSized(ref, group, [row], useContext(ListWidths));
   return (
@@ -556,6 +558,7 @@ const SummaryView = memo(function SummaryView({ row, group }: { row: SummaryRow;
           {line.map((c, j) => (
             <div key={j} className={`table-summary-cell f${c.flex}`}>
               {c.bolt && <AppIcon icon={flash} size={18} className="table-bolt" />}
+              {c.bolt && <span className="visually-hidden">{thunder} </span>}
               {autoSized(group, c.text, 14, c.minSize ?? 8, toneClass(c.tone))}
             </div>
           ))}

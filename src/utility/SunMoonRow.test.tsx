@@ -38,16 +38,26 @@ const show = (s: UtilitySunMoon, mode: 'light' | 'dark' = 'light') =>
   );
 const images = () => [...screen.getByTestId('sun-moon-times').querySelectorAll('[data-icon]')].map((i) => [i.getAttribute('data-icon'), i.getAttribute('width')]);
 
+/** The times as shown, without the icons' names. */
+const shownTimes = () => [...screen.getByTestId('sun-moon-times').querySelectorAll('b')].map((b) => b.textContent).join('');
+
 describe('SunMoonRow', () => {
   it('shows the placeholders and no day length before the first update', () => {
     show(new UtilitySunMoon());
-    expect(screen.getByTestId('sun-moon-times').textContent).toBe("'-''-'");
+    expect(shownTimes()).toBe("'-''-'");
     expect(screen.getByTestId('day-length').textContent).toBe('');
   });
 
   it('shows the sun, the moon with its phase, and the day-length line with bold numbers', () => {
     show(updated(true));
-    expect(screen.getByTestId('sun-moon-times').textContent).toBe('08:3715:3911:02-');
+    expect(shownTimes()).toBe('08:3715:3911:02-');
+    // Each rise and set icon is named for a screen reader.
+    expect([...screen.getByTestId('sun-moon-times').querySelectorAll('svg[role="img"]')].map((i) => i.getAttribute('aria-label'))).toEqual([
+      'Sunrise',
+      'Sunset',
+      'Moonrise',
+      'Moonset',
+    ]);
     expect(images()).toEqual([
       ['assets/chart/sunrise.svg', '16'],
       ['assets/chart/sunset.svg', '18'],

@@ -1,3 +1,4 @@
+import { useNames } from '../l10n';
 import { useTheme } from '../ThemeScope';
 import { FitLine } from './FitLine';
 import { InlineIcon } from './InlineIcon';
@@ -11,19 +12,20 @@ export function SunMoonRow({ sunMoon }: { sunMoon: UtilitySunMoon }) {
   const dark = useTheme().brightness === 'dark';
   const icons = sunMoonIcons(dark);
   const segments = sunMoon.dayLengthLine();
+  const names = useNames();
 
   return (
     <div className="sun-moon-row" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div data-testid="sun-moon-times" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-        <InlineIcon asset={icons.sunrise} size={16} />
+        <InlineIcon asset={icons.sunrise} size={16} title={names.sunrise} />
         <Time text={sunMoon.sunrise} />
-        <InlineIcon asset={icons.sunset} size={18} />
+        <InlineIcon asset={icons.sunset} size={18} title={names.sunset} />
         <Time text={sunMoon.sunset} />
         {sunMoon.showMoon && (
           <>
-            <InlineIcon asset={icons.moonrise} size={24} />
+            <InlineIcon asset={icons.moonrise} size={24} title={names.moonrise} />
             <Time text={sunMoon.moonrise} />
-            <InlineIcon asset={icons.moonset} size={24} />
+            <InlineIcon asset={icons.moonset} size={24} title={names.moonset} />
             <Time text={sunMoon.moonset} />
             {sunMoon.moonPhaseSymbol !== '' && <InlineIcon asset={moonPhaseAsset(sunMoon.moonPhaseSymbol)} size={24} />}
           </>
