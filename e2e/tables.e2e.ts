@@ -55,8 +55,8 @@ describe('Tables tab', () => {
       await expect(table.locator('section').nth(1).getByText('More info').isVisible()).resolves.toBe(true);
       // one spoken label per row, the cells hidden from screen readers
       const row = table.locator('.table-row').first();
-      expect(await row.getAttribute('aria-label')).toMatch(/^At \d\d:\d\d it look likes /);
-      expect(await row.locator('> div').getAttribute('aria-hidden')).toBe('true');
+      expect(await row.locator('.visually-hidden').textContent()).toMatch(/^At \d\d:\d\d it look likes /);
+      expect(await row.locator('.table-cells').getAttribute('aria-hidden')).toBe('true');
       await screenshot(page, `tables-dmi-collapsed-${mode}`);
 
       await extendAll(page);
@@ -87,7 +87,7 @@ describe('Tables tab', () => {
       const collapsed = await rowCounts(page, 'yr-table');
       // a full hourly day shows 00, 06, 12 and 18
       expect(collapsed[1]).toBe(4);
-      const times = await table.locator('section').nth(1).locator('.table-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')!.slice(3, 8)));
+      const times = await table.locator('section').nth(1).locator('.table-row').evaluateAll((rows) => rows.map((r) => r.querySelector('.visually-hidden')!.textContent!.slice(3, 8)));
       expect(times).toEqual(['00:00', '06:00', '12:00', '18:00']);
       await screenshot(page, `tables-yr-collapsed-${mode}`);
       await extendAll(page);

@@ -2,13 +2,14 @@
 // pages, and the bottom bar or, in a short window that became wider, a drawer.
 import { IonPage } from '@ionic/react';
 import { link, locate, map as mapIcon, menu, notifications, person, search, statsChart, list } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appBloc, NewDataType } from './app_properties_bloc';
 import { AppIcon } from './utility/AppIcon';
 import { FitLine } from './utility/FitLine';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
 import { useL10n } from './l10n';
-import { useNavigator } from './navigator';
+import { useBaseTitle, useNavigator } from './navigator';
+import { chartPageTitle } from './shell/pageTitle';
 import { FavoriteIconAppBar } from './settings/FavoriteIconAppBar';
 import { useSettings } from './settings/SettingsProvider';
 import { AppBar, AppBarButton, AppBarButtons } from './shell/AppBar';
@@ -207,6 +208,10 @@ export function MyBottomNavigationBar() {
 
   const drawerMode = !state.showBottomBar;
   if (!drawerMode && drawerOpen) setDrawerOpen(false);
+  // The document title names the shown page: the Charts tab's own page, or the tab.
+  const chartPage = useSyncExternalStore(chartPageTitle.subscribe, chartPageTitle.get);
+  const tabLabel = navItems(t)[state.selectedIndex]?.label ?? '';
+  useBaseTitle(state.selectedIndex === 0 && chartPage !== '' ? chartPage : tabLabel);
 
   return (
     <IonPage data-testid="main-root" className="shell">
@@ -229,7 +234,7 @@ export function MyBottomNavigationBar() {
           <Bell state={state} />
         </AppBarButtons>
       </AppBar>
-      <div className="shell-body">
+      <main className="shell-body">
         <StatusBanner state={state} />
         <ShellPages state={state} />
         {showsBannerAd(state.showBottomBar, state.selectedIndex) && (
@@ -237,7 +242,7 @@ export function MyBottomNavigationBar() {
             <AdWidgetContainer widgetStreamModel={state.streamModel} />
           </Suspense>
         )}
-      </div>
+      </main>
       {drawerMode ? <Drawer state={state} open={drawerOpen} onClose={closeDrawer} /> : <BottomBar state={state} />}
       <Dialogs state={state} />
     </IonPage>

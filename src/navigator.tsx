@@ -35,6 +35,17 @@ export interface Navigator {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const BaseTitleContext = createContext<(title: string) => void>(() => {});
+
+/** The app's name after the page's in the document title. */
+const APP_NAME = 'Kestrova';
+const documentTitle = (page: string) => (page === '' ? APP_NAME : `${page} – ${APP_NAME}`);
+
+/** Names the page shown under the pushed screens in the document title; a pushed screen's own title goes over it. */
+export function useBaseTitle(title: string): void {
+  const set = useContext(BaseTitleContext);
+  useEffect(() => set(title), [set, title]);
+}
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -50,6 +61,9 @@ function focusedElement(): HTMLElement | null {
   return el instanceof HTMLElement && el !== document.body ? el : null;
 }
 
+/** A pushed screen's title: its toolbar's, else its first heading's. */
+const screenTitle = (page: HTMLElement): string => (page.querySelector('ion-title, h1, h2')?.textContent ?? '').trim();
+
 /** A pushed page: takes the focus when it opens, so that Tab starts in it and a screen reader reads it. */
 function PushedPage({ covered, children }: { covered: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -57,6 +71,19 @@ function PushedPage({ covered, children }: { covered: boolean; children: ReactNo
     const page = ref.current;
     if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
   }, []);
+  // The top screen names the document; its title may come with its content.
+  useEffect(() => {
+    const page = ref.current;
+    if (covered || !page) return;
+    const name = () => {
+      const title = screenTitle(page);
+      if (title !== '') document.title = documentTitle(title);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(page, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [covered]);
   return (
     <div ref={ref} className="nav-page" tabIndex={-1} inert={covered}>
       {children}
@@ -70,6 +97,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const stackRef = useRef<Entry[]>([]);
   const nextId = useRef(1);
   const baseRef = useRef<HTMLDivElement>(null);
+  const [baseTitle, setBaseTitle] = useState('');
   /** Where the focus goes once a closed screen has gone and the page below is no longer inert. */
   const focusBack = useRef<HTMLElement | null | undefined>(undefined);
 
@@ -117,6 +145,10 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     target?.focus({ preventScroll: true });
   }, [stack]);
 
+  useEffect(() => {
+    if (stack.length === 0) document.title = documentTitle(baseTitle);
+  }, [stack, baseTitle]);
+
   // Escape closes the top screen as the back button does. On the window, so that
   // a dialog's own handler on the document runs first.
   useEffect(() => {
@@ -132,6 +164,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={nav}>
+      <BaseTitleContext.Provider value={setBaseTitle}>
       <div ref={baseRef} className="nav-base" tabIndex={-1} inert={stack.length > 0}>
         {children}
       </div>
@@ -140,6 +173,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           {e.element}
         </PushedPage>
       ))}
+      </BaseTitleContext.Provider>
     </NavigatorContext.Provider>
   );
 }

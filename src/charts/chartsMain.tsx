@@ -12,6 +12,8 @@ import type { WidgetStreamModel } from '../utility/WidgetStreamModel';
 import { draggedPosition, dragsPager, easeInOut, swipeEnd } from './gestures';
 import { loadedPage } from './loadedPage';
 import { TabController } from './tabController';
+import { tabListKeyDown } from '../utility/tabListKeys';
+import { chartPageTitle } from '../shell/pageTitle';
 
 // ECharts and the chart pages load only when the page is first shown.
 const FiveDays = lazy(() => import('../fivedays/fiveDays').then((m) => ({ default: m.FiveDays })));
@@ -199,14 +201,21 @@ export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent 
   ];
 
   const selected = theme.colorScheme.primary;
+  const shownLabel = pages[tabIndex]?.label ?? '';
+  useEffect(() => chartPageTitle.set(shownLabel), [shownLabel]);
   return (
     <div className="charts-main" data-testid="charts-main" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div role="tablist" style={{ display: 'flex', height: 35, flexShrink: 0, background: theme.cardColor }}>
+      <div
+        role="tablist"
+        style={{ display: 'flex', height: 35, flexShrink: 0, background: theme.cardColor }}
+        onKeyDown={(e) => tabListKeyDown(e, tabIndex, pages.length, (i) => tabController.animateTo(i))}
+      >
         {pages.map((p, i) => (
           <button
             key={p.testId}
             role="tab"
             aria-selected={tabIndex === i}
+            tabIndex={tabIndex === i ? 0 : -1}
             data-testid={`chart-tab-${i}`}
             onClick={() => tabController.animateTo(i)}
             style={{

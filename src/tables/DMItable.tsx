@@ -33,6 +33,7 @@ export function WeatherDisplay(props: WeatherDisplayProps) {
       sections={sections}
       sunMoonRow={sunMoonRow}
       oneLineHeader={false}
+      source="DMI"
       onFlip={page.flip}
       scrollRequest={scrollRequest}
     />

@@ -281,6 +281,8 @@ export interface TableListProps {
   /** The Yr table's header stays on one line and shrinks. */
   oneLineHeader: boolean;
   onFlip: (label: string, scroll: boolean) => void;
+  /** "DMI" or "YR": names the days' regions apart. */
+  source: string;
   /** The day to scroll to the top after the next build; a new object for every request. */
   scrollRequest: { label: string } | undefined;
   testId: string;
@@ -348,7 +350,7 @@ export function placeDays(
   return out;
 }
 
-export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFlip, scrollRequest, testId }: TableListProps) {
+export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFlip, source, scrollRequest, testId }: TableListProps) {
   const colors = usePageColors();
   const listRef = useRef<HTMLDivElement>(null);
   const dayKeys = useRef(new Map<string, HTMLElement>());
@@ -404,6 +406,7 @@ export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFli
             rowGroup={rowGroup}
             oneLineHeader={oneLineHeader}
             onFlip={onFlip}
+            source={source}
           />
         ))}
       </div>
@@ -424,6 +427,7 @@ interface SectionProps {
   rowGroup: AutoSizeGroup | undefined;
   oneLineHeader: boolean;
   onFlip: (label: string, scroll: boolean) => void;
+  source: string;
 }
 
 // Taps and keys are handled once per section: the header flips the day, any
@@ -441,9 +445,10 @@ const sameSection = (a: SectionProps, b: SectionProps) =>
   a.summaryGroup === b.summaryGroup &&
   a.rowGroup === b.rowGroup &&
   a.oneLineHeader === b.oneLineHeader &&
-  a.onFlip === b.onFlip;
+  a.onFlip === b.onFlip &&
+  a.source === b.source;
 
-const Section = memo(function Section({ section, lastInView, listRef, register, summaryGroup, rowGroup, oneLineHeader, onFlip }: SectionProps) {
+const Section = memo(function Section({ section, lastInView, listRef, register, summaryGroup, rowGroup, oneLineHeader, onFlip, source }: SectionProps) {
   const { label, rows } = section;
   const ref = useCallback((el: HTMLElement | null) => register(label, el), [register, label]);
   const act = (target: EventTarget) => {
@@ -459,7 +464,7 @@ const Section = memo(function Section({ section, lastInView, listRef, register, 
     <section
       ref={ref}
       data-day={label}
-      aria-label={section.header}
+      aria-label={`${source} ${section.header}`}
       className="table-section"
       onClick={(e) => act(e.target)}
       onKeyDown={(e: KeyboardEvent) => {
@@ -469,9 +474,12 @@ const Section = memo(function Section({ section, lastInView, listRef, register, 
         }
       }}
     >
-      <div role="button" tabIndex={0} data-tap="header" aria-expanded={section.expanded} className="table-day-header">
-        {oneLineHeader ? <AutoSizeText text={section.header} maxSize={20} minSize={8} /> : section.header}
-      </div>
+      {/* A heading to jump between days, holding the control that folds the day. */}
+      <h2 className="table-day-header">
+        <div role="button" tabIndex={0} data-tap="header" aria-expanded={section.expanded} className="table-day-toggle">
+          {oneLineHeader ? <AutoSizeText text={section.header} maxSize={20} minSize={8} /> : section.header}
+        </div>
+      </h2>
       {summary.type === 'summary' && <SummaryView row={summary} group={summaryGroup} />}
       {chunks.map((chunk, i) => (
         <LazyRows key={i} listRef={listRef} estimate={chunk.length * ROW_ESTIMATE} now={lastInView === undefined ? undefined : i === 0 && lastInView > 0}>
@@ -595,7 +603,9 @@ const DataRowView = memo(function DataRowView({ row, group }: { row: DataRow; gr
   if (row.roundedBottom) className += ' table-last';
   if (row.divider) className += ' table-divided';
   return (
-    <div ref={ref} role="button" tabIndex={0} data-tap="row" aria-label={row.spoken} className={className}>
+    <div ref={ref} role="button" tabIndex={0} data-tap="row" className={className}>
+      {/* Its name: the spoken summary in place of the cells, which read as loose numbers and arrows. */}
+      <span className="visually-hidden">{row.spoken}</span>
       <div aria-hidden="true" className="table-cells">
         {cell(row.time, w.time)}
         <RowSymbol path={row.icon} flex={w.icon} />

@@ -43,6 +43,7 @@ export function WeatherYrDisplay(props: WeatherYrDisplayProps) {
       sunMoonRow={sunMoonRow}
       rowGroup={rowSizeGroup}
       oneLineHeader
+      source="YR"
       onFlip={page.flip}
       scrollRequest={scrollRequest}
     />

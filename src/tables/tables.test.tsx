@@ -69,7 +69,10 @@ function fakeLifecycle() {
   return { lifecycle, emit: (...states: AppLifecycleState[]) => states.forEach((s) => listeners.forEach((l) => l(s))) };
 }
 
-const section = (table: HTMLElement, header: string) => within(table).getByRole('region', { name: header });
+/** A day's region, named with its table's source so the two tables' days tell apart. */
+const section = (table: HTMLElement, header: string) => within(table).getByRole('region', { name: (name) => name.replace(/^(DMI|YR) /, '') === header });
+/** A row's name: its spoken summary, in place of the hidden cells. */
+const spokenOf = (row: HTMLElement) => row.querySelector('.visually-hidden')!.textContent!;
 const dataRows = (el: HTMLElement) => within(el).queryAllByRole('button', { name: /^At / });
 
 describe('DMI table', () => {
@@ -77,21 +80,21 @@ describe('DMI table', () => {
     await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />);
     const table = await screen.findByTestId('dmi-table');
     expect(within(table).getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
-      'Monday 05. jan',
-      'Tuesday 06. jan',
-      'Wednesday 07. jan',
-      'Thursday 08. jan',
-      'Friday 09. jan',
+      'DMI Monday 05. jan',
+      'DMI Tuesday 06. jan',
+      'DMI Wednesday 07. jan',
+      'DMI Thursday 08. jan',
+      'DMI Friday 09. jan',
     ]);
     const monday = section(table, 'Monday 05. jan');
     const rows = dataRows(monday);
-    expect(rows.map((r) => r.getAttribute('aria-label')!.slice(0, 8))).toEqual(['At 01:00', 'At 07:00', 'At 13:00', 'At 19:00']);
-    expect(rows[2].firstElementChild!.getAttribute('aria-hidden')).toBe('true');
+    expect(rows.map((r) => spokenOf(r).slice(0, 8))).toEqual(['At 01:00', 'At 07:00', 'At 13:00', 'At 19:00']);
+    expect(rows[2].querySelector('.table-cells')!.getAttribute('aria-hidden')).toBe('true');
     expect(within(rows[2]).getByText('1.4 mm')).toBeTruthy();
     expect(within(monday).getByText('More info')).toBeTruthy();
     expect(within(monday).getByText('min.')).toBeTruthy();
     // Friday: every second three-hourly step after the last six-hour block
-    expect(dataRows(section(table, 'Friday 09. jan')).map((r) => r.getAttribute('aria-label')!.slice(3, 8))).toEqual([
+    expect(dataRows(section(table, 'Friday 09. jan')).map((r) => spokenOf(r).slice(3, 8))).toEqual([
       '01:00',
       '07:00',
       '13:00',
@@ -138,7 +141,7 @@ describe('DMI table', () => {
     await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />, { expandedtables: on(true), ...prefs });
     const table = await screen.findByTestId('dmi-table');
     const row = dataRows(section(table, 'Monday 05. jan'))[6];
-    expect(row.getAttribute('aria-label')).toMatch(/^At 06:00 /);
+    expect(spokenOf(row)).toMatch(/^At 06:00 /);
     for (const text of present) expect(within(row).getByText(text)).toBeTruthy();
     for (const text of absent) expect(within(row).queryByText(text)).toBeNull();
     expect(within(row).getByText('5 m/s\n(9 m/s)', { normalizer: (t) => t })).toBeTruthy();
@@ -186,7 +189,7 @@ describe('Yr table', () => {
   it('shows the collapsed hours of each day and "More info" for hourly days', async () => {
     await mount(() => <WeatherYrDisplay notifier={new Notifier()} mutex={new Mutex()} />);
     const table = await screen.findByTestId('yr-table');
-    const times = (header: string) => dataRows(section(table, header)).map((r) => r.getAttribute('aria-label')!.slice(3, 8));
+    const times = (header: string) => dataRows(section(table, header)).map((r) => spokenOf(r).slice(3, 8));
     expect(times('Monday 05. jan')).toEqual(['00:00', '06:00', '12:00', '18:00']);
     expect(times('Wednesday 07. jan')).toEqual(['01:00', '07:00', '13:00', '19:00']);
     expect(within(section(table, 'Monday 05. jan')).getByText('More info')).toBeTruthy();

@@ -11,6 +11,7 @@ import { WeatherDisplay } from './DMItable';
 import './tables.css';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { WeatherYrDisplay } from './YRTable';
+import { tabListKeyDown } from '../utility/tabListKeys';
 
 export interface TablesMainProps {
   mutex: Mutex;
@@ -113,12 +114,13 @@ export function TablesMain({ mutex, notifier, tabNotifier, lifecycle }: TablesMa
   return (
     <div className="tables-main" data-testid="tables-main" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div role="tablist" style={{ flex: 1, display: 'flex', height: 35 }}>
+        <div role="tablist" style={{ flex: 1, display: 'flex', height: 35 }} onKeyDown={(e) => tabListKeyDown(e, index, TABS.length, tap)}>
           {TABS.map((label, i) => (
             <button
               key={label}
               role="tab"
               aria-selected={index === i}
+              tabIndex={index === i ? 0 : -1}
               onClick={() => tap(i)}
               className="tables-tab"
               style={{
@@ -157,10 +159,10 @@ export function TablesMain({ mutex, notifier, tabNotifier, lifecycle }: TablesMa
         className="tables-pager"
         style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
-        <div role="tabpanel" aria-label="DMI" className="tables-page">
+        <div role="tabpanel" aria-label="DMI" className="tables-page" inert={index !== 0}>
           <WeatherDisplay notifier={notifier} mutex={mutex} lifecycle={lifecycle} active={index === 0} />
         </div>
-        <div role="tabpanel" aria-label="YR" className="tables-page">
+        <div role="tabpanel" aria-label="YR" className="tables-page" inert={index !== 1}>
           <WeatherYrDisplay notifier={notifier} mutex={mutex} lifecycle={lifecycle} active={index === 1} />
         </div>
       </div>
