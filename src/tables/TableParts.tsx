@@ -451,10 +451,21 @@ const sameSection = (a: SectionProps, b: SectionProps) =>
 const Section = memo(function Section({ section, lastInView, listRef, register, summaryGroup, rowGroup, oneLineHeader, onFlip, source }: SectionProps) {
   const { label, rows } = section;
   const ref = useCallback((el: HTMLElement | null) => register(label, el), [register, label]);
+  const header = useRef<HTMLDivElement>(null);
+  const refocus = useRef(false);
   const act = (target: EventTarget) => {
     const kind = pressed(target);
-    if (kind) onFlip(label, kind === 'row');
+    if (!kind) return;
+    refocus.current = true;
+    onFlip(label, kind === 'row');
   };
+  // A row pressed away with its day ("More info", a folded row) hands the focus to the day's header, not to the page.
+  useLayoutEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || !focused.isConnected) header.current?.focus({ preventScroll: true });
+  }, [section]);
   // The rows in view make the first chunk, so none below the screen is built with them.
   const chunks: SectionRow[][] = [];
   for (let i = 1, size = lastInView || CHUNK; i < rows.length; i += size, size = CHUNK) chunks.push(rows.slice(i, i + size));
@@ -476,7 +487,7 @@ const Section = memo(function Section({ section, lastInView, listRef, register, 
     >
       {/* A heading to jump between days, holding the control that folds the day. */}
       <h2 className="table-day-header">
-        <div role="button" tabIndex={0} data-tap="header" aria-expanded={section.expanded} className="table-day-toggle">
+        <div ref={header} role="button" tabIndex={0} data-tap="header" aria-expanded={section.expanded} className="table-day-toggle">
           {oneLineHeader ? <AutoSizeText text={section.header} maxSize={20} minSize={8} /> : section.header}
         </div>
       </h2>

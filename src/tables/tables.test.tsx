@@ -130,6 +130,12 @@ describe('DMI table', () => {
     fireEvent.click(dataRows(section(table, 'Monday 05. jan'))[0]);
     await waitFor(() => expect(dataRows(section(table, 'Monday 05. jan'))).toHaveLength(24));
     expect(within(section(table, 'Monday 05. jan')).queryByText('More info')).toBeNull();
+    // "More info" goes with the folded day: the focus moves to the day's header, not to the page.
+    const more = within(section(table, 'Tuesday 06. jan')).getByText('More info').closest<HTMLElement>('[data-tap]')!;
+    more.focus();
+    fireEvent.keyDown(more, { key: 'Enter' });
+    await waitFor(() => expect(within(section(table, 'Tuesday 06. jan')).queryByText('More info')).toBeNull());
+    expect(document.activeElement).toBe(within(table).getByRole('button', { name: 'Tuesday 06. jan', expanded: true }));
     fireEvent.click(within(table).getByRole('button', { name: 'Monday 05. jan', expanded: true }));
     await waitFor(() => expect(dataRows(section(table, 'Monday 05. jan'))).toHaveLength(4));
   });
