@@ -159,7 +159,8 @@ export function DMIOldViewer({ setPageViewScroll, mutex, notifier, lifecycle }: 
   const settingsModel = useWatchedSettings();
   const [page] = useState(() => new DmiOldPage(mutex, settingsModel));
   const { load } = usePage(page, notifier, lifecycle);
-  const placeholder = loadPlaceholder(load);
+  const waitsFor = useL10n().dmi_old;
+  const placeholder = loadPlaceholder(load, waitsFor);
   if (placeholder || load.status !== 'done') return placeholder;
   return <PictureView weatherData={load.value} setPageViewScroll={setPageViewScroll} />;
 }

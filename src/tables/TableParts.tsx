@@ -179,8 +179,8 @@ export function Centered({ children }: { children: ReactNode }) {
   return <div className="table-centered">{children}</div>;
 }
 
-/** The progress indicator or the failure of a load; undefined once there is a value. */
-export function loadPlaceholder<T>(load: Load<T>, label: string): ReactNode | undefined {
+/** The progress indicator (named with `label`, what it waits for) or the failure of a load; undefined once there is a value. */
+export function loadPlaceholder<T>(load: Load<T>, label = ''): ReactNode | undefined {
   if (load.status === 'pending')
     return (
       <Centered>
