@@ -156,7 +156,8 @@ export function ZoomPanView({ controller, scrollRef, onGesture, maxScale = maxZo
     >
       <div style={{ height: '100%', transformOrigin: '0 0', transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})` }}>
         {/* Moved by the page alone: a touch here is never the browser's scroll. */}
-        <div ref={scrollRef} className="dmi-yr-scroll" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', touchAction: 'none', overscrollBehavior: 'contain' }}>
+        {/* In the Tab order, so that a keyboard can scroll it too. */}
+        <div ref={scrollRef} className="dmi-yr-scroll" tabIndex={0} style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', touchAction: 'none', overscrollBehavior: 'contain' }}>
           {children}
         </div>
       </div>
