@@ -117,6 +117,8 @@ describe('Settings tab', () => {
     await page.reload();
     // The stored start page opens first now.
     await page.getByTestId('shell-page-2').and(page.locator('[data-shown="true"]')).waitFor();
+    // The daily switches are on now: the start asks for the notification permission again.
+    await dismissNotificationDialog(page, 3000);
     await openTab(page, 'Settings', 'settings-page');
     for (const [testId] of switches) expect(await checked(testId)).toBe(before[testId] === 'true' ? 'false' : 'true');
     await page.getByTestId('settings-theme').getByText('Dark', { exact: true }).waitFor();
