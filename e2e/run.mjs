@@ -9,9 +9,11 @@ import { findChromium, freePort, waitFor } from './tools.mjs';
 /** Each file's time in a full run, in seconds (a new file counts as 20 until it is listed). */
 const seconds = {
   'faults.e2e.ts': 93,
+  'a11y.e2e.ts': 72,
   'alerts.e2e.ts': 56,
   'charts.e2e.ts': 55,
   'gestures.e2e.ts': 53,
+  'now.e2e.ts': 44,
   'tables.e2e.ts': 38,
   'shell.e2e.ts': 33,
   'settings.e2e.ts': 22,
@@ -19,7 +21,7 @@ const seconds = {
   'notifications.e2e.ts': 18,
   'maps.e2e.ts': 17,
   'links.e2e.ts': 11,
-  'hostile.e2e.ts': 10,
+  'hostile.e2e.ts': 21,
   'dmiold.e2e.ts': 9,
   'sealevel.e2e.ts': 6,
   'search.e2e.ts': 6,
