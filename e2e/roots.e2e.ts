@@ -21,19 +21,14 @@ describe('start-up roots', () => {
     const root = page.getByTestId(launched ? 'main-root' : 'first-start-root');
     await root.waitFor();
     await expect(root.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+    // The welcome's font comes with the flow alone: the main root's first visit does not load it.
+    await page.evaluate(() => document.fonts.ready);
+    const montserrat = await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /montserrat/i.test(e.name)));
+    expect(montserrat).toBe(!launched);
     const background = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim());
     if (dark) expect(background).toBe('#000000');
     else expect(background).not.toBe('#000000');
     await screenshot(page, name);
-    await context.close();
-  });
-
-  it('a new user starts the app from the welcome screen and lands on the Charts tab', async () => {
-    const { context, page } = await openApp(browser, {});
-    await page.getByTestId('first-start-root').waitFor();
-    await page.getByRole('button', { name: 'Start app' }).click();
-    await page.getByTestId('main-root').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('kestrova.launchedBefore'))).toBe('b:true');
     await context.close();
   });
 

@@ -147,7 +147,7 @@ describe('Settings tab', () => {
 
     await page.getByTestId('settings-tour').click();
     await page.getByTestId('first-start-root').waitFor();
-    await page.getByTestId('first-start-root').locator('ion-button').click();
+    await page.getByTestId('first-start-root-back').click();
     await page.getByTestId('first-start-root').waitFor({ state: 'detached' });
     await page.getByTestId('settings-page').waitFor();
 

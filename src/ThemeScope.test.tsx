@@ -42,4 +42,16 @@ describe('ThemeScope', () => {
     await nextFrame();
     expect(root.classList.contains(FADES_CLASS)).toBe(false);
   });
+
+  it('a scope inside another gives the page back the outer theme when it goes', () => {
+    const { rerender } = render(
+      <ThemeScope mode="dark">
+        <ThemeScope mode="light">x</ThemeScope>
+      </ThemeScope>,
+    );
+    expect(root.classList.contains('kestrova-dark')).toBe(false);
+    rerender(<ThemeScope mode="dark">x</ThemeScope>);
+    expect(root.classList.contains('kestrova-dark')).toBe(true);
+    expect(root.style.getPropertyValue(variable)).toBe(themeCssVariables(darkTheme)[variable]);
+  });
 });

@@ -1,12 +1,30 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { platform } from './platform/services';
 import { darkTheme, lightTheme, themeCssVariables, themeFor, type AppTheme, type ThemeMode } from './themes';
-import { createContext, useContext } from 'react';
 
-const ThemeContext = createContext<AppTheme>(lightTheme);
+const ThemeContext = createContext<AppTheme | null>(null);
 
 /** The theme in force at this place of the tree. */
-export const useTheme = () => useContext(ThemeContext);
+export const useTheme = (): AppTheme => useContext(ThemeContext) ?? lightTheme;
+
+const DepthContext = createContext(0);
+
+// The scopes shown now: the innermost one colours the page (the first-start
+// flow pushed over the app), and the page is the outer one's again when it goes.
+const shownScopes = new Map<object, { depth: number; theme: AppTheme }>();
+
+function applyInnermost(): void {
+  let innermost: { depth: number; theme: AppTheme } | undefined;
+  for (const scope of shownScopes.values()) if (!innermost || scope.depth >= innermost.depth) innermost = scope;
+  if (innermost) applyTheme(innermost.theme);
+}
+
+function applyTheme(theme: AppTheme): void {
+  const root = document.documentElement;
+  for (const [k, v] of Object.entries(themeCssVariables(theme))) root.style.setProperty(k, v);
+  root.style.colorScheme = theme.brightness;
+  root.classList.toggle('kestrova-dark', theme === darkTheme);
+}
 
 function usePhoneDark(): boolean {
   const device = platform().device;
@@ -26,12 +44,16 @@ export const FADES_CLASS = 'kestrova-fades';
  */
 export function ThemeScope({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
   const theme = themeFor(mode, usePhoneDark());
+  const depth = useContext(DepthContext) + 1;
+  const [identity] = useState(() => ({}));
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    for (const [k, v] of Object.entries(themeCssVariables(theme))) root.style.setProperty(k, v);
-    root.style.colorScheme = theme.brightness;
-    root.classList.toggle('kestrova-dark', theme === darkTheme);
-  }, [theme]);
+    shownScopes.set(identity, { depth, theme });
+    applyInnermost();
+    return () => {
+      shownScopes.delete(identity);
+      applyInnermost();
+    };
+  }, [theme, depth, identity]);
   useEffect(() => {
     // From the frame after the one that first draws the theme, or the fade would start from the browser's colours.
     let frame = requestAnimationFrame(() => {
@@ -39,5 +61,9 @@ export function ThemeScope({ mode, children }: { mode: ThemeMode; children: Reac
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+  return (
+    <DepthContext.Provider value={depth}>
+      <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
+    </DepthContext.Provider>
+  );
 }

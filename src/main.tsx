@@ -1,8 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode, useCallback, useState } from 'react';
+import { lazy, StrictMode, Suspense, useCallback, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backgroundFetchHeadlessTask } from './mainBackground';
-import { KestrovaStartWidgetApp } from './firststart/KestrovaStartWidgetApp';
 import { KestrovaMainApp } from './KestrovaMainApp';
 import { selectPlatform } from './platform/select';
 import { RunAppContext, type RunApp } from './RunApp';
@@ -10,6 +9,10 @@ import type { SettingsModel } from './settings/SettingsModel';
 import { SettingsProvider } from './settings/SettingsProvider';
 import { loadApp } from './startup';
 import './styles/app.css';
+
+// Loaded only for a new user: the main root's first visit does not pay for the flow and its font.
+const loadFirstStart = () => import('./firststart/KestrovaStartWidgetApp');
+const KestrovaStartWidgetApp = lazy(() => loadFirstStart().then((m) => ({ default: m.KestrovaStartWidgetApp })));
 
 /**
  * The root keeps its first model. Running the app again rebuilds below it: a root
@@ -25,7 +28,13 @@ function Root({ model, launchedBefore }: { model: SettingsModel; launchedBefore:
   return (
     <SettingsProvider model={model}>
       <RunAppContext.Provider value={runApp}>
-        {kind === 'main' ? <KestrovaMainApp build={generation} /> : <KestrovaStartWidgetApp build={generation} />}
+        {kind === 'main' ? (
+          <KestrovaMainApp build={generation} />
+        ) : (
+          <Suspense fallback={null}>
+            <KestrovaStartWidgetApp build={generation} />
+          </Suspense>
+        )}
       </RunAppContext.Provider>
     </SettingsProvider>
   );
@@ -46,6 +55,7 @@ async function main() {
   try {
     const services = await selectPlatform();
     const { settings, launchedBefore } = await loadApp();
+    if (!launchedBefore) void loadFirstStart();
     root.render(
       <StrictMode>
         <Root model={settings} launchedBefore={launchedBefore} />

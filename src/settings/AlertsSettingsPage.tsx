@@ -1,35 +1,20 @@
 // The alert settings page: which DMI warnings to receive, and the custom alerts.
 // The two lists shown are the settings model's own: the page edits them in
 // place and asks the model to store them.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { trash } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useReducer, useRef } from 'react';
 import { useL10n } from '../l10n';
 import { useNavigator, type PushedProps } from '../navigator';
 import { BackHeader } from '../utility/BackHeader';
 import { log } from '../utility/logger';
-import { addAlertCity, appendCustomAlert, chosenPlace, deleteAlertCity, deleteCustomAlert, setAlertPlace } from './alertSettingsActions';
-import { WeatherAlert, WeatherType } from './CustomAlert/WeatherAlert';
-import { formatAlertDetail, setCityLimit, storedLimit } from './CustomAlert/WeatherTypeExtension';
+import { chooseAlertCity, composeCustomAlert, DeletableRow } from './alertFlows';
+import { appendCustomAlert, deleteAlertCity, deleteCustomAlert } from './alertSettingsActions';
+import { WeatherAlert } from './CustomAlert/WeatherAlert';
+import { formatAlertDetail } from './CustomAlert/WeatherTypeExtension';
 import { HeaderRow, SettingsList, SwitchRow, TapRow } from './settingsRows';
 import { useWatchedSettings } from './SettingsProvider';
-import './alertsSettings.css';
 
 const failed = (e: unknown) => log('Error', e);
-
-function DeletableRow({ title, subtitle, onDelete, testId }: { title: string; subtitle?: string; onDelete: () => void; testId: string }) {
-  return (
-    <div className="settings-row alert-settings-row" data-testid={testId}>
-      <span className="settings-texts">
-        <span className="settings-title">{title}</span>
-        {subtitle !== undefined && <span className="settings-subtitle">{subtitle}</span>}
-      </span>
-      <IonButton fill="clear" color="medium" className="alert-settings-delete" aria-label={`Delete ${title}`} onClick={onDelete}>
-        <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-      </IonButton>
-    </div>
-  );
-}
 
 export function AlertsSettingsPage({ pop }: PushedProps<void>) {
   const t = useL10n();
@@ -42,13 +27,7 @@ export function AlertsSettingsPage({ pop }: PushedProps<void>) {
   const weatherCities = settingsModel.weatherCities;
 
   const addCity = async () => {
-    const { SearchPage } = await import('../data/search');
-    const text = await navigator.push(SearchPage, { denmarkOnly: true });
-    if (text === undefined) return;
-    const o = chosenPlace(text);
-    if (!o) return;
-    addAlertCity(settingsModel, o);
-    rebuild();
+    if (await chooseAlertCity(navigator, settingsModel)) rebuild();
   };
 
   const deleteCity = (index: number) => {
@@ -56,36 +35,10 @@ export function AlertsSettingsPage({ pop }: PushedProps<void>) {
     rebuild();
   };
 
-  const navigateToSearchPage = async (): Promise<boolean> => {
-    const alert = pending.current;
-    const text =
-      alert.type === WeatherType.seaLevel
-        ? await navigator.push((await import('../data/searchSealevel')).SearchSealevel, {})
-        : await navigator.push((await import('../data/search')).SearchPage, {});
-    if (text === undefined) return false;
-    const o = chosenPlace(text);
-    if (!o) return false;
-    setAlertPlace(alert, o);
-    return true;
-  };
-
-  const navigateToCondition = async (): Promise<boolean> => {
-    const alert = pending.current;
-    const { WeatherAlertLimit } = await import('./CustomAlert/WeatherAlertLimit');
-    const limited = await navigator.push(WeatherAlertLimit, { alert });
-    if (limited === undefined) return false;
-    setCityLimit(alert, limited.overLimit, storedLimit(alert.type, limited.value));
-    return true;
-  };
-
   const addCustomAlert = async () => {
-    const { WeatherTypeSelectorScreen } = await import('./CustomAlert/WeatherTypeSelectViewController');
-    const type = await navigator.push(WeatherTypeSelectorScreen, {});
-    pending.current = new WeatherAlert(type === undefined ? {} : { type });
-    if (type === undefined) return;
-    if (!(await navigateToSearchPage())) return;
-    if (!(await navigateToCondition())) return;
-    appendCustomAlert(settingsModel, pending.current);
+    const alert = await composeCustomAlert(navigator, pending);
+    if (!alert) return;
+    appendCustomAlert(settingsModel, alert);
     rebuild();
   };
 

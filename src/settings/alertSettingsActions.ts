@@ -34,9 +34,9 @@ export function deleteAlertCity(model: SettingsModel, index: number): void {
   model.deleteCityItem(index).catch(failed);
 }
 
-/** Appends a composed alert and stores the list; the shell then checks once. */
-export function appendCustomAlert(model: SettingsModel, alert: WeatherAlert): void {
-  model.alertSettingsChanged = true;
+/** Appends a composed alert and stores the list; with `check` the shell then checks once. */
+export function appendCustomAlert(model: SettingsModel, alert: WeatherAlert, check = true): void {
+  if (check) model.alertSettingsChanged = true;
   model.weatherAlerts.push(alert);
   model.saveWeatherAlert().catch(failed);
 }

@@ -217,7 +217,7 @@ describe('SettingsPage', () => {
     tap('settings-tour');
     // Its modules load on the first tap, which takes a while on a busy machine.
     const tour = await screen.findByTestId('first-start-root', {}, { timeout: 10_000 });
-    fireEvent.click(await within(tour).findByText('Start app'));
+    fireEvent.click(await within(tour).findByTestId('first-start-root-back'));
     await waitFor(() => expect(screen.queryByTestId('first-start-root')).toBeNull());
     expect(runApp).not.toHaveBeenCalled();
   });

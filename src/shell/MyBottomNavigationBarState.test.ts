@@ -494,4 +494,22 @@ describe('settings listener', () => {
     expect(checks()).toBe(1);
     dots.stop();
   });
+
+  it('starts a service when its consent is given and stops it when withdrawn, once each', async () => {
+    const { p, settings, state } = await shell({ prefs: { isTutela: false, isDmiresearch: false } });
+    state.setUp();
+    await flush();
+    const calls = () => p.channels.calls.map((c) => c.method).filter((m) => /DMI|Tutela/.test(m));
+    p.channels.calls.length = 0;
+    settings.setDmiResearch(true);
+    settings.setTutela(true);
+    await flush();
+    settings.setUncertainty(true);
+    await flush();
+    expect(calls()).toEqual(['startDMI', 'startTutela']);
+    p.channels.calls.length = 0;
+    settings.setDmiResearch(false);
+    await flush();
+    expect(calls()).toEqual(['stopDMI']);
+  });
 });

@@ -18,7 +18,7 @@ import { WidgetStreamModel } from '../utility/WidgetStreamModel';
 import { isBackgroundWorkWanted, updateWorkManager, type BackgroundSwitchHost } from './backgroundTaskSwitch';
 import { checkAlertsInApp } from './inAppAlertCheck';
 import { DialogQueue } from './shellDialogs';
-import { nextLayout, screenForPayload, startPageNeedsReset, startTabIndex } from './shellRules';
+import { nextLayout, resetLocation, screenForPayload, startPageNeedsReset, startTabIndex } from './shellRules';
 
 /** The screens the shell pushes; each resolves when the screen is closed. */
 export interface ShellScreens {
@@ -63,6 +63,8 @@ export class MyBottomNavigationBarState extends ChangeNotifier implements Backgr
   readonly dialogs = new DialogQueue();
 
   private readonly storedStartPage: number;
+  /** The consents as the settings listener last saw them: a consent given since starts its service. */
+  private consentsSeen = { tutela: false, dmi: false };
   private setUpDone = false;
   private released = false;
   private observers: (() => void)[] = [];
@@ -100,6 +102,7 @@ export class MyBottomNavigationBarState extends ChangeNotifier implements Backgr
     if (settings.isTutela) this.start(AndroidServiceChannel.startTutelaService());
     if (settings.isDmiResearch) this.start(AndroidServiceChannel.startDMIService());
     else AndroidServiceChannel.stopDMIService();
+    this.consentsSeen = { tutela: settings.isTutela, dmi: settings.isDmiResearch };
     this.start(this._checkForUpdates());
     if (startPageNeedsReset(this.storedStartPage)) settings.setStartPageId(0);
     this.start(this.ratingDate());
@@ -254,6 +257,11 @@ export class MyBottomNavigationBarState extends ChangeNotifier implements Backgr
     if (locationWanted(settings)) this.start(this.requestLocationsPermissions());
     if (!settings.isDmiResearch) AndroidServiceChannel.stopDMIService();
     log(`opensignal ${settings.isTutela}`);
+    // A consent given now (the first-start flow run again, the Settings tab's dialogs) takes effect now.
+    const given = { tutela: settings.isTutela && !this.consentsSeen.tutela, dmi: settings.isDmiResearch && !this.consentsSeen.dmi };
+    this.consentsSeen = { tutela: settings.isTutela, dmi: settings.isDmiResearch };
+    if (given.dmi) this.start(AndroidServiceChannel.startDMIService());
+    if (given.tutela) this.start(AndroidServiceChannel.startTutelaService());
     if (!settings.isTutela) await AndroidServiceChannel.stopTutelaService();
   }
 
@@ -287,13 +295,8 @@ export class MyBottomNavigationBarState extends ChangeNotifier implements Backgr
   }
 
   /** Position mode off; position warnings become Denmark-wide ones when no alert city is chosen. */
-  async resetLocation(): Promise<void> {
-    const settings = this.settingsModel;
-    await settings.setLocationNeeded(false);
-    settings.setLocationSearch(false);
-    if (!settings.alertLocation) return;
-    if (settings.weatherCities.length === 0) settings.setAlertDenmark(true);
-    settings.setAlertLocation(false);
+  resetLocation(): Promise<void> {
+    return resetLocation(this.settingsModel);
   }
 
   // Location dialog

@@ -1,6 +1,7 @@
 // The shell's small rules: the app-bar title, the start tab, the bar or drawer,
 // where a notification tap leads.
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { SettingsModel } from '../settings/SettingsModel';
 
 export const TAB_COUNT = 5;
 /** The maps tab: no banner ad under it. */
@@ -48,4 +49,13 @@ export function nextLayout(lastWidth: number, width: number, height: number): { 
 /** Payload "69" is the daily price notice: it opens the "Now/El." page; every other tap the Messages screen. */
 export function screenForPayload(payload: string | undefined): 'nowPage' | 'messages' {
   return payload === '69' ? 'nowPage' : 'messages';
+}
+
+/** Position mode off; position warnings become Denmark-wide ones when no alert city is chosen. */
+export async function resetLocation(settings: SettingsModel): Promise<void> {
+  await settings.setLocationNeeded(false);
+  settings.setLocationSearch(false);
+  if (!settings.alertLocation) return;
+  if (settings.weatherCities.length === 0) settings.setAlertDenmark(true);
+  settings.setAlertLocation(false);
 }

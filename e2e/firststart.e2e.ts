@@ -1,0 +1,261 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { baseUrl, launch, openApp, screenshot, type StoredPref } from './browser';
+import { centreOf, Touch } from './touch';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const phone = { width: 360, height: 760 };
+
+const stored = async (page: Page, key: string): Promise<unknown> => {
+  const text = await page.evaluate((k) => localStorage.getItem(`kestrova.${k}`), key);
+  if (text === null) return undefined;
+  // "s:" holds a text; "b:", "i:" and "l:" hold JSON as they stand.
+  return text.startsWith('s:') ? text.slice(2) : JSON.parse(text.slice(2));
+};
+
+type Choice = 'denmark' | 'position' | 'cities' | 'none' | 'refused';
+
+interface Walk {
+  choice: Choice;
+  locale: string;
+  dark?: boolean;
+  /** 0 Charts, 1 Tables, 2 Radar. */
+  tile: number;
+  daily?: boolean;
+  consents: [boolean, boolean];
+  /** The place search: a city to type and pick, or the position. */
+  place: { type: string; name: string } | 'position';
+  grant: ('geolocation' | 'notifications')[];
+  shots?: boolean;
+}
+
+class Flow {
+  constructor(
+    readonly page: Page,
+    private readonly touch: Touch,
+    private readonly shotPrefix: string | undefined,
+  ) {}
+
+  async tap(testId: string): Promise<void> {
+    await this.tapOn(this.page.getByTestId(testId).last());
+  }
+
+  async tapOn(target: Locator): Promise<void> {
+    await target.waitFor();
+    await target.scrollIntoViewIfNeeded();
+    await this.touch.tap(await centreOf(target));
+  }
+
+  /** Waits for the screen (past its slide-in) and shoots it when the walk takes pictures. */
+  async at(testId: string, shot: string): Promise<void> {
+    await this.page.getByTestId(testId).last().waitFor();
+    if (!this.shotPrefix) return;
+    // Past the slide-in, with the fonts in.
+    await this.page.evaluate(() => Promise.all([document.fonts.ready, ...document.getAnimations().map((a) => a.finished)]));
+    await screenshot(this.page, `${this.shotPrefix}-${shot}`);
+  }
+
+  async next(testId: string, shot: string, button = 'fs-next'): Promise<void> {
+    await this.at(testId, shot);
+    await this.tapOn(this.page.getByTestId(testId).last().getByTestId(button));
+  }
+
+  /** Types into the open place search and picks the row with this name. */
+  async pick(type: string, name: string): Promise<void> {
+    const field = this.page.getByTestId('search-page').locator('ion-input input');
+    await field.waitFor();
+    await field.fill(type);
+    const row = this.page.getByTestId('search-list').locator('ion-item', { hasText: name }).first();
+    await row.waitFor();
+    await this.touch.tap(await centreOf(row));
+    await this.page.getByTestId('search-page').waitFor({ state: 'detached' });
+  }
+
+  async dialog(testId: string, choice: string, shot: string): Promise<void> {
+    const dialog = this.page.getByTestId(testId);
+    await this.at(testId, shot);
+    await this.touch.tap(await centreOf(dialog.getByRole('button', { name: choice })));
+    await dialog.waitFor({ state: 'detached' });
+  }
+}
+
+/** The flow from the welcome screen to the final screen's first look. */
+async function walkToFinal(flow: Flow, w: Walk): Promise<void> {
+  await flow.next('first-start-root', 'welcome', 'fs-get-started');
+  await flow.tapOn(flow.page.getByTestId('fs-tiles').getByRole('button').nth(w.tile));
+  await flow.next('fs-start-page', 'start-page');
+
+  await flow.page.getByTestId('fs-alerts').waitFor();
+  const alerts = { denmark: ['fs-alert-denmark'], position: [], cities: ['fs-alert-cities', 'fs-alert-position'], none: ['fs-alert-none'], refused: [] }[w.choice];
+  for (const id of alerts) await flow.tap(id);
+  await flow.next('fs-alerts', 'alerts');
+
+  if (w.choice === 'cities') {
+    await flow.tap('fs-add-city');
+    await flow.pick('Aar', 'Aarhus');
+    await flow.page.getByTestId('fs-city').getByText('Aarhus').waitFor();
+    await flow.next('fs-cities', 'cities');
+  }
+
+  await flow.next('fs-custom', 'custom');
+  await flow.page.getByTestId('search-page').waitFor();
+  // "Via position" closes the search without a city.
+  if (w.place === 'position') await flow.tapOn(flow.page.getByTestId('search-page').locator('ion-content ion-button').first());
+  else await flow.pick(w.place.type, w.place.name);
+
+  await flow.page.getByTestId('fs-daily').waitFor();
+  if (w.daily) await flow.tap('fs-daily-weather');
+  await flow.next('fs-daily', 'daily');
+
+  await flow.next('fs-opensignal', 'opensignal', w.consents[0] ? 'fs-opensignal-accept' : 'fs-opensignal-reject');
+  await flow.next('fs-dmi-share', 'dmi-share', w.consents[1] ? 'fs-dmi-share-accept' : 'fs-dmi-share-reject');
+  await flow.page.getByTestId('fs-finish').waitFor();
+}
+
+async function start(w: Walk): Promise<{ context: BrowserContext; page: Page; flow: Flow }> {
+  const { context, page } = await openApp(browser, { locale: w.locale, dark: w.dark, viewport: phone, touch: true });
+  if (w.grant.length) await context.grantPermissions(w.grant, { origin: baseUrl });
+  if (w.grant.includes('geolocation')) await context.setGeolocation({ latitude: 55.676, longitude: 12.568 });
+  const touch = await Touch.on(page);
+  const prefix = w.shots ? `fs-${w.locale.slice(0, 2)}-${w.dark ? 'dark' : 'light'}` : undefined;
+  return { context, page, flow: new Flow(page, touch, prefix) };
+}
+
+const aalborg = { type: 'Aal', name: 'Aalborg' };
+
+describe('first-start flow', () => {
+  it.each<Walk & { expect: Record<string, unknown> }>([
+    {
+      choice: 'denmark',
+      locale: 'en-GB',
+      tile: 1,
+      daily: true,
+      consents: [true, true],
+      place: aalborg,
+      grant: ['notifications'],
+      shots: true,
+      expect: { notice_enabled_dk: true, alertslocation: false, location_needed: false, dailyWeather: true, startpage: 1, isTutela: true, isDmiresearch: true },
+    },
+    {
+      choice: 'position',
+      locale: 'da-DK',
+      tile: 0,
+      consents: [false, false],
+      place: 'position',
+      grant: ['geolocation', 'notifications'],
+      shots: true,
+      expect: { notice_enabled_dk: false, alertslocation: true, location_needed: true, startpage: 0, startchart: 1, isTutela: false, isDmiresearch: false },
+    },
+    {
+      choice: 'cities',
+      locale: 'da-DK',
+      tile: 2,
+      consents: [true, false],
+      place: aalborg,
+      grant: ['notifications'],
+      shots: true,
+      expect: { notice_enabled_dk: false, alertslocation: false, location_needed: false, startpage: 2, notice_cities: [JSON.stringify({ id: '2624652', label: 'Aarhus', country: 'DK' })] },
+    },
+    {
+      choice: 'none',
+      locale: 'da-DK',
+      dark: true,
+      tile: 0,
+      consents: [false, true],
+      place: aalborg,
+      grant: [],
+      shots: true,
+      expect: { notice_enabled_dk: false, alertslocation: false, location_needed: false, notice_cities: undefined, isTutela: false, isDmiresearch: true },
+    },
+  ])('$choice ($locale): the walk ends in the shell with the choices stored', async (w) => {
+    const { context, page, flow } = await start(w);
+    await walkToFinal(flow, w);
+    const final = page.getByTestId('fs-finalize');
+    // Granted or not needed: ready at once.
+    await final.getByTestId('fs-finish').getByText(w.locale === 'da-DK' ? 'Start appen' : 'Start app').waitFor();
+    await flow.next('fs-finalize', 'final-ready', 'fs-finish');
+    await page.getByTestId('main-root').waitFor();
+    await page.getByTestId(`shell-page-${w.tile}`).and(page.locator('[data-shown="true"]')).waitFor();
+    const { expect: wanted } = w;
+    const place = w.place === 'position' ? undefined : JSON.parse(String(await stored(page, 'savedCityData'))).name_ngram;
+    expect({ ...(await storedOf(page, Object.keys(wanted))), launchedBefore: await stored(page, 'launchedBefore'), version: await stored(page, 'version') }).toEqual({
+      ...wanted,
+      launchedBefore: true,
+      version: '5.0.66',
+    });
+    if (w.place !== 'position') expect(place).toBe(w.place.name);
+    await context.close();
+  });
+
+  it.each([
+    { locale: 'en-GB', texts: { searchInstead: 'Search instead', ok: 'OK' } },
+    { locale: 'da-DK', texts: { searchInstead: 'Søg i stedet', ok: 'OK' } },
+  ])('position refused, then "Search instead" and back: København with Denmark-wide warnings ($locale)', async ({ locale, texts }) => {
+    const w: Walk = { choice: 'refused', locale, tile: 0, consents: [false, false], place: 'position', grant: [], shots: true };
+    const { context, page, flow } = await start(w);
+    await walkToFinal(flow, w);
+    await page.getByTestId('fs-finalize-text').and(page.locator(':not(:empty)')).waitFor();
+    await flow.next('fs-finalize', 'final-missing', 'fs-finish');
+    await flow.dialog('fs-location-dialog', texts.searchInstead, 'location-dialog');
+    await page.getByTestId('search-page').waitFor();
+    await flow.tap('search-back');
+    await page.getByTestId('fs-location-status').and(page.locator(':not(:empty)')).waitFor();
+    await flow.next('fs-finalize', 'final-location-not-used', 'fs-finish');
+    await flow.dialog('fs-notification-dialog', texts.ok, 'notification-dialog');
+    await page.getByTestId('fs-notification-status').and(page.locator(':not(:empty)')).waitFor();
+    await flow.next('fs-finalize', 'final-after-dialogs', 'fs-finish');
+    await page.getByTestId('main-root').waitFor();
+    expect(await storedOf(page, ['savedCityData', 'location_needed', 'alertslocation', 'notice_enabled_dk', 'launchedBefore'])).toEqual({
+      savedCityData: '{"id":"2618425","name_ngram":"København"}',
+      location_needed: false,
+      alertslocation: false,
+      notice_enabled_dk: true,
+      launchedBefore: true,
+    });
+    await context.close();
+  });
+
+  it('run again from Settings: chosen cities, the DMI consent withdrawn, back in the shell with its pages kept', async () => {
+    const prefs: Record<string, StoredPref> = {
+      launchedBefore: true,
+      version: '5.0.66',
+      alertslocation: false,
+      savedCityData: '{"id":"2618425","name_ngram":"København"}',
+      isTutela: false,
+      isDmiresearch: true,
+      startpage: 4,
+    };
+    const { context, page } = await openApp(browser, { viewport: phone, touch: true, prefs });
+    await context.grantPermissions(['notifications'], { origin: baseUrl });
+    const touch = await Touch.on(page);
+    const flow = new Flow(page, touch, 'fs-en-light-rerun');
+    await page.getByTestId('settings-page').waitFor();
+    // A mark on the shell's pages: the same nodes must be there after the tour.
+    await page.getByTestId('shell-page-4').evaluate((e) => e.setAttribute('data-kept', 'yes'));
+    await page.evaluate(() => (window.kestrovaChannelCalls = []));
+    await flow.tap('settings-tour');
+    await walkToFinal(flow, { choice: 'cities', locale: 'en-GB', tile: 0, consents: [false, false], place: aalborg, grant: [] });
+    await flow.next('fs-finalize', 'final-ready', 'fs-finish');
+    await page.getByTestId('first-start-root').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="shell-page-4"][data-kept="yes"] [data-testid="settings-page"]').waitFor();
+    expect(await storedOf(page, ['isTutela', 'isDmiresearch', 'alertslocation', 'notice_enabled_dk'])).toEqual({
+      isTutela: false,
+      isDmiresearch: false,
+      alertslocation: false,
+      notice_enabled_dk: false,
+    });
+    expect(JSON.parse(String(await stored(page, 'savedCityData'))).name_ngram).toBe('Aalborg');
+    // Withdrawn in the flow, stopped by the shell at once.
+    await expect.poll(() => page.evaluate(() => window.kestrovaChannelCalls ?? [])).toContain('stopDMI');
+    await context.close();
+  });
+});
+
+async function storedOf(page: Page, keys: string[]): Promise<Record<string, unknown>> {
+  return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await stored(page, k)] as const)));
+}
