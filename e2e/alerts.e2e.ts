@@ -207,6 +207,19 @@ describe('alerts', () => {
     await back();
     await upstream.scenario({ warnings: 'ended' });
     expect(await open()).toEqual([wind]);
+    // Warnings that cannot be asked for are no "no alerts": the screen says so, with a retry.
+    await back();
+    await upstream.fault({ match: 'warnings/municipalities', kind: 'status', status: 500 });
+    expect(await open()).toEqual([]);
+    const failed = page.getByTestId('alert-list-warnings-failed');
+    expect(await failed.textContent()).toBe('Error while fetchingRetry');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'messages-warnings-failed-360');
+    // Cleared: the warnings of the default scenario.
+    await upstream.clear();
+    await touch.tap(await centreOf(failed.getByRole('button', { name: 'Retry' })));
+    await expect.poll(async () => (await cardTexts(page)).slice(1)).toEqual([[rainWarning, rainWarning, '\nFrederiksberg, Gentofte, København\nGyldig fra onsdag kl. 11:00 - Onsdag kl. 21:00'], wind]);
+    expect(await failed.count()).toBe(0);
     await context.close();
   });
 

@@ -24,6 +24,11 @@ beforeEach(async () => {
 /** A provider whose loads are counted and answered by hand. */
 class HeldProvider extends DataListProvider {
   loads: { context: LoadContext; resolve: (rows: DataItem[]) => void; reject: (e: Error) => void }[] = [];
+  /** What the load says of the warnings it could not read. */
+  failedWarnings = false;
+  override get warningsFailed(): boolean {
+    return this.failedWarnings;
+  }
   override loadData(context: LoadContext): Promise<DataItem[]> {
     return new Promise((resolve, reject) => this.loads.push({ context, resolve, reject }));
   }
@@ -69,6 +74,26 @@ describe('AlertListView', () => {
     await open(provider);
     await act(async () => provider.loads[0].resolve([]));
     expect((await screen.findByTestId('alert-list-empty')).textContent).toBe('There is no alerts with your current settings. Enjoy the weather.');
+  });
+
+  it.each([
+    ['nothing else', []],
+    ['the rows it has', [new DataItem('Grænsevig', 'Rain above your limit', 'Wednesday, December 30, 14:00')]],
+  ])('warnings that could not be read: says so above %s, never "no alerts", and loads again on retry', async (_what, rows) => {
+    const provider = new HeldProvider();
+    provider.failedWarnings = true;
+    await open(provider);
+    await act(async () => provider.loads[0].resolve(rows));
+    const note = await screen.findByTestId('alert-list-warnings-failed');
+    expect(note.textContent).toBe('Error while fetchingRetry');
+    expect(screen.queryByTestId('alert-list-empty')).toBeNull();
+    expect(screen.queryAllByText('Grænsevig')).toHaveLength(rows.length);
+    provider.failedWarnings = false;
+    fireEvent.click(screen.getByText('Retry'));
+    await waitFor(() => expect(provider.loads).toHaveLength(2));
+    await act(async () => provider.loads[1].resolve([]));
+    expect(await screen.findByTestId('alert-list-empty')).toBeTruthy();
+    expect(screen.queryByTestId('alert-list-warnings-failed')).toBeNull();
   });
 
   it("opens DMI's warnings page from a card, and logs a launcher that fails", async () => {

@@ -21,7 +21,7 @@ export interface AlertListViewProps extends PushedProps<void> {
   provider: DataListProvider;
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; rows: DataItem[] | undefined };
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; rows: DataItem[] | undefined; warningsFailed: boolean };
 
 /** DMI's warnings page, in the in-app browser view. */
 export async function openLink(): Promise<void> {
@@ -46,7 +46,7 @@ export function AlertListView({ provider, pop }: AlertListViewProps) {
     let started = loads.current.get(attempt);
     if (!started) loads.current.set(attempt, (started = provider.loadData({ settingsModel, language })));
     started.then(
-      (rows) => live && setLoad({ state: 'done', rows }),
+      (rows) => live && setLoad({ state: 'done', rows, warningsFailed: provider.warningsFailed }),
       (e: unknown) => {
         log('Error: ', e);
         if (live) setLoad({ state: 'failed' });
@@ -82,8 +82,17 @@ export function AlertListView({ provider, pop }: AlertListViewProps) {
             </button>
           </div>
         )}
+        {load.state === 'done' && load.warningsFailed && (
+          // Warnings that could not be asked for are not "no alerts".
+          <div className="alert-list-failed" role="alert" data-testid="alert-list-warnings-failed">
+            <span>{t.light_failed}</span>
+            <button type="button" className="alert-list-retry" onClick={retry}>
+              {t.retry}
+            </button>
+          </div>
+        )}
         {load.state === 'done' && load.rows === undefined && <p className="alert-list-note">No data available</p>}
-        {load.state === 'done' && load.rows?.length === 0 && (
+        {load.state === 'done' && !load.warningsFailed && load.rows?.length === 0 && (
           <p className="alert-list-note" data-testid="alert-list-empty">
             {t.no_messages}
           </p>

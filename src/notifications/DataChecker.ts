@@ -56,6 +56,8 @@ export class DataChecker implements AlertRun {
   readonly allWarnings = new DMIAlerts();
   customAlerts: WeatherAlert[] = [];
   dailyTexts: string[] = [];
+  /** The last warnings check could not ask everything it should have (a failed request, a broken answer). */
+  warningsIncomplete = false;
   nokPerEur = -1;
   sekPerEur = -1;
   dkkPerEur = -1;
@@ -104,6 +106,7 @@ export class DataChecker implements AlertRun {
    */
   async checkForNewDataDenmark(model: SettingsModel): Promise<void> {
     log('notifications started');
+    this.warningsIncomplete = true;
     try {
       const store = await platform().preferences();
       // Another context (the headless run) may have written the record.
@@ -140,6 +143,7 @@ export class DataChecker implements AlertRun {
         read.push(...answer.texts);
         if (!answer.complete) incomplete = true;
       }
+      this.warningsIncomplete = incomplete;
       await this.recordAndPost(model, store, read, incomplete);
     } catch (e) {
       log('Error fetching data: ', e);

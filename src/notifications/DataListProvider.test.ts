@@ -5,7 +5,7 @@ import { textResponse } from '../platform/http.memory';
 import type { MemoryNotifications } from '../platform/notifications.memory';
 import type { PrefValue } from '../platform/preferences';
 import { NOTICE_CITIES_KEY } from '../settings/prefKeys';
-import { installWarningsPlatform, storedRecord } from '../test/warningsUpstream';
+import { installWarningsPlatform, storedRecord, type WarningsUpstream } from '../test/warningsUpstream';
 import { DataChecker } from './DataChecker';
 import { installMemoryPlatform } from '../platform/memory';
 import { WeatherAlert, WeatherType } from '../settings/CustomAlert/WeatherAlert';
@@ -158,6 +158,19 @@ describe("the Messages screen's check", () => {
     expect(settings.showAlertDot).toBe(false);
     await startForegroundService(noSleep);
     expect(posted.filter((n) => n.smallIcon === 'thunder_sun_1')).toEqual([]);
+  });
+
+  it.each([
+    ['a warnings request fails', (u: WarningsUpstream) => u.fail('warnings'), true],
+    ['a warnings request answers 500', (u: WarningsUpstream) => u.fail('warnings', 500), true],
+    ['every request is answered', () => {}, false],
+  ])('%s: the load says whether the warnings could all be read', async (_what, fault, failed) => {
+    const { settings, upstream } = await open({ notice_enabled_dk: bool(true) });
+    fault(upstream);
+    const provider = new DataListProvider((m) => checkMessagesInApp(m, noSleep));
+    const rows = await provider.loadData({ settingsModel: settings, language: 'en' });
+    expect(provider.warningsFailed).toBe(failed);
+    expect(rows.some((r) => r.text === rain)).toBe(!failed);
   });
 
   it('lists the warnings current at each opening', async () => {

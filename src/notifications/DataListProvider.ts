@@ -22,6 +22,8 @@ export interface MessageChecks {
   readonly allWarnings: { readonly alerts: readonly WarningEntry[] };
   readonly customAlerts: readonly WeatherAlert[];
   readonly dailyTexts: readonly string[];
+  /** The warnings could not all be asked for: an empty list does not mean there are none. */
+  readonly warningsIncomplete?: boolean;
 }
 
 export class DataItem {
@@ -71,6 +73,11 @@ export class DataListProvider {
   dataChecker: MessageChecks | null = null;
   /** Taken from the screen tree at the first load. */
   settingsModel: SettingsModel | null = null;
+
+  /** Whether the last load could not read every warning it should have. */
+  get warningsFailed(): boolean {
+    return this.dataChecker?.warningsIncomplete ?? false;
+  }
 
   constructor(private readonly runChecks: (model: SettingsModel) => Promise<MessageChecks> = (model) => checkMessagesInApp(model)) {}
 
