@@ -42,7 +42,8 @@ function startPagePreloads(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        // The app's page only (the benches build pages of their own).
+        if (!bundle || ctx.path !== '/index.html') return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         /** The chunks reached from `from` through their static imports, short of those in `known`. */
         const reached = (from: string[], known: ReadonlySet<string> = new Set()) => {

@@ -1,102 +1,116 @@
-// Time to build every chart option of the DMI/YR page (both blocks' temperature
-// and wind charts with their symbol and arrow rows, and the sea-level chart)
-// from parsed records, in Node through Vite's module runner.
-import { runnerImport } from 'vite';
+// Time to build every chart option of the DMI/YR page (both blocks'
+// temperature and wind charts with their symbol and arrow rows, and the
+// sea-level chart) from parsed records: the first build in Chromium with the
+// CPU slowed 4× (a fresh page each run, so it includes the code's first
+// compile, as on a phone), and in Node at full speed through Vite's module
+// runner, first and warm.
+/* global window */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, runnerImport } from 'vite';
 import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
 import { stationData } from '../upstream/fixtures/dmi-sealevel.mjs';
 import { metForecast } from '../upstream/fixtures/met-locationforecast.mjs';
 import { placeById } from '../upstream/fixtures/_places.mjs';
+import { findChromium } from '../e2e/tools.mjs';
+import { launchBrowser } from './cdp.mjs';
 import { median } from './median.mjs';
+import { startPreview } from './preview.mjs';
 
 const TARGET_MS = 50;
+const SLOWDOWN = 4;
+const BROWSER_RUNS = Number(process.env.BENCH_CHART_RUNS ?? 9);
+const portrait = { width: 412, height: 860 };
+const landscape = { width: 860, height: 412 };
 
-const load = async (path) => (await runnerImport(path)).module;
-
-export async function benchCharts() {
-  const [dmiRecords, yrRecords, seaRecords, l10nTable, block, temp, wind, sea, series, layout, helper, sunMoon] = await Promise.all(
-    [
-      './src/data/WeatherData.ts',
-      './src/data/yrTimeSerie.ts',
-      './src/data/sealevelData.ts',
-      './src/gen_l10n/app_localizations.ts',
-      './src/charts/dmiYrBlock.ts',
-      './src/charts/tempPrecipChart.ts',
-      './src/charts/windChart.ts',
-      './src/charts/sealevelPanel.ts',
-      './src/charts/dmiYrSeries.ts',
-      './src/charts/dmiYrLayout.ts',
-      './src/charts/helperDmiYr.ts',
-      './src/utility/utilitySunMoon.ts',
-    ].map(load),
-  );
-
-  // Skagen now: DMI, Yr and its water-level station, parsed as the page gets them.
+/** Skagen now: DMI, Yr and its water-level station, as the services answer. */
+function answers() {
   const place = placeById('2613939');
   const now = new Date();
-  const weatherData = dmiRecords.WeatherData.fromJson(JSON.parse(JSON.stringify(dmiForecast(place, now))));
-  const weatherDataYr = yrRecords.WeatherDataYr.fromJson(JSON.parse(JSON.stringify(metForecast(place.lat, place.lon, now))), weatherData.timezone);
-  const parseList = (kind, Record) => JSON.parse(JSON.stringify(stationData('20002', kind, now))).map((o) => Record.fromJson(o));
-  const observationValues = parseList('obs', seaRecords.ObservationData).flatMap((d) => d.values);
-  const forecastValues = parseList('fcst', seaRecords.ForecastData).flatMap((d) => d.values);
-
-  const l10n = l10nTable.lookupAppLocalizations('en');
-  const utilitySunMoon = new sunMoon.UtilitySunMoon();
-  utilitySunMoon.weatherData = weatherData;
-  const bands = new helper.HelperDmiYr();
-
-  const buildPage = (screen, tenDays) => {
-    const groups = series.yrDayGroups(weatherDataYr, 'en');
-    const page = {
-      screen,
-      layout: layout.blockLayout(screen, tenDays),
-      shown: { dmi: true, yr: true },
-      uncertainty: true,
-      numericWind: true,
-      weatherData,
-      measure: layout.monospaceMeasurer,
-      language: 'en',
-      l10n,
-      isNight: (clock, day) => utilitySunMoon.isNight(clock, day),
-      bands,
-      dark: false,
-    };
-    const { first, second } = block.pageBlocks(weatherData, groups, page);
-    let options = 0;
-    for (const frame of [first, second]) {
-      if (!frame) continue;
-      temp.tempPrecipChart(frame);
-      wind.windChart(frame);
-      options += 2;
-    }
-    sea.seaLevelChart({ observationValues, forecastValues, fullSealevelForecast: true, isTide: true, l10n, language: 'en', dark: false, bands, now: now.getTime() });
-    return options + 1;
+  return {
+    dmi: JSON.stringify(dmiForecast(place, now)),
+    yr: JSON.stringify(metForecast(place.lat, place.lon, now)),
+    observations: JSON.stringify(stationData('20002', 'obs', now)),
+    forecast: JSON.stringify(stationData('20002', 'fcst', now)),
+    now: now.getTime(),
   };
+}
 
-  const measure = (screen, tenDays) => {
+function nodeFigures(chartPageBuilder, input) {
+  const { build: buildPage, seaLevelValues } = chartPageBuilder(input);
+  const measure = (screen) => {
     let t0 = performance.now();
-    const options = buildPage(screen, tenDays);
+    const options = buildPage(screen, true);
     const cold = performance.now() - t0;
     const samples = [];
     for (let i = 0; i < 40; i++) {
       t0 = performance.now();
-      buildPage(screen, tenDays);
+      buildPage(screen, true);
       samples.push(performance.now() - t0);
     }
     return { options, cold, warm: median(samples) };
   };
+  const line = (label, r) => `    ${label} ${r.warm.toFixed(2)} ms for ${r.options} charts (first build ${r.cold.toFixed(2)} ms)`;
+  return {
+    seaLevelValues,
+    lines: ['  in Node at full speed, warm (for reference):', line('portrait, blocks of 2 + 7 days:', measure(portrait)), line('landscape, one 9-day block:    ', measure(landscape))],
+  };
+}
 
-  const line = (label, r) =>
-    `  ${label} ${r.warm.toFixed(2)} ms for ${r.options} charts (first build ${r.cold.toFixed(2)} ms; target at most ${TARGET_MS} ms)`;
-  const portrait = measure({ width: 412, height: 860 }, true);
-  const landscape = measure({ width: 860, height: 412 }, true);
+/** The bench page, built as the app is: minified, with the app's plugins. */
+async function buildBenchPage() {
+  const outDir = mkdtempSync(join(tmpdir(), 'kestrova-bench-page-'));
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rolldownOptions: { input: 'bench/chartsPage.html' } } });
+  return outDir;
+}
+
+async function browserFigures(input) {
+  const chromium = findChromium();
+  if (!chromium) return ['  in Chromium: skipped (no Chromium on PATH)'];
+  const outDir = await buildBenchPage();
+  const { base, stop } = await startPreview({ outDir, probe: '/bench/chartsPage.html' });
+  const browser = await launchBrowser(chromium);
+  try {
+    const once = async () => {
+      const page = await browser.newPage({ ...portrait, cpu: SLOWDOWN });
+      try {
+        await page.navigate(`${base}/bench/chartsPage.html`);
+        await page.waitFor(() => typeof window.benchChartBuild === 'function');
+        await page.evaluate((a) => window.benchChartPrepare(a), input);
+        return await page.evaluate((screen) => window.benchChartBuild(screen, true), portrait);
+      } finally {
+        await page.close();
+      }
+    };
+    await once(); // warms the server
+    const runs = [];
+    for (let i = 0; i < BROWSER_RUNS; i++) runs.push(await once());
+    const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
+    const mid = median(ms);
+    return [
+      `  in Chromium, CPU ${SLOWDOWN}× slower, first build in a fresh page, portrait (${runs[0].options} charts): ` +
+        `${mid.toFixed(0)} ms (median of ${BROWSER_RUNS}, ${ms[0].toFixed(0)}–${ms.at(-1).toFixed(0)}); target at most ${TARGET_MS} ms: ${mid <= TARGET_MS ? 'met' : 'NOT met'}`,
+    ];
+  } finally {
+    await browser.close();
+    await stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+export async function benchCharts() {
+  const input = answers();
+  const { chartPageBuilder } = (await runnerImport('./bench/chartPage.ts')).module;
+  const node = nodeFigures(chartPageBuilder, input);
   return [
-    `DMI/YR page charts from parsed records (DMI and Yr, uncertainty, ten days, ${observationValues.length + forecastValues.length} sea-level values)`,
-    line('portrait, blocks of 2 + 7 days:', portrait),
-    line('landscape, one 9-day block:    ', landscape),
+    `DMI/YR page charts from parsed records (DMI and Yr, uncertainty, ten days, ${node.seaLevelValues} sea-level values)`,
+    ...(await browserFigures(input)),
+    ...node.lines,
   ];
 }
 
-// Run on its own: `node bench/charts.mjs`.
+// Run on its own: `node bench/charts.mjs` (after a build).
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const l of await benchCharts()) console.log(l);
   process.exit(0);

@@ -10,12 +10,16 @@ import { launchBrowser } from './cdp.mjs';
 import { startPreview } from './preview.mjs';
 import { median } from './median.mjs';
 
-const TARGET_MS = 1500;
+const TARGET_MEDIAN_MS = 700;
+const TARGET_WORST_MS = 1000;
+// The "Now/El." page waits for more services.
+const NOW_TARGET_MS = 1500;
 // The machine is noisy; the median of many runs is steadier.
-const RUNS = 11;
+const RUNS = Number(process.env.BENCH_FIRST_CHART_RUNS ?? 15);
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
-const prefs = {
+/** A user past the first start with a saved city, on the DMI/YR page; the store's texts. */
+export const savedCityPrefs = {
   launchedBefore: 'b:true',
   version: 's:5.0.66',
   alertslocation: 'b:false',
@@ -25,7 +29,7 @@ const prefs = {
   savedCityData: 's:{"id":"2618425","name_ngram":"København"}',
 };
 
-const nowPrefs = { ...prefs, startchart: 'i:0', showTarif: 'b:true', showTaxes: 'b:true' };
+const nowPrefs = { ...savedCityPrefs, startchart: 'i:0', showTarif: 'b:true', showTaxes: 'b:true' };
 
 // In the page: the settings alone, and two moments after the first chart's
 // first paint: the end of the frame that paints it (a task of the highest
@@ -65,10 +69,18 @@ async function once(browser, base, seed, selector) {
   }
 }
 
-const verdict = (runs) => {
-  const painted = median(runs.map((r) => r.painted));
-  const free = median(runs.map((r) => r.free));
-  return `${painted} ms (median of ${RUNS}; target at most ${TARGET_MS} ms: ${painted <= TARGET_MS ? 'met' : 'NOT met'}); the page's next timer ${free} ms`;
+/** The runs against a target for their median and, when given, one for the slowest. */
+const verdict = (runs, target) => {
+  const painted = runs.map((r) => r.painted).sort((a, b) => a - b);
+  const mid = median(painted);
+  const worst = painted.at(-1);
+  const p90 = painted[Math.ceil(painted.length * 0.9) - 1];
+  const met = mid <= target.median && (target.worst === undefined || worst <= target.worst);
+  return [
+    `  median ${mid} ms of ${RUNS} runs (best ${painted[0]} ms, 90 % within ${p90} ms, worst ${worst} ms); ` +
+      `target a median of at most ${target.median} ms${target.worst === undefined ? '' : ` and no run over ${target.worst} ms`}: ${met ? 'met' : 'NOT met'}`,
+    `  the page's next timer: median ${median(runs.map((r) => r.free))} ms`,
+  ];
 };
 
 /** Runs of opening the app on `seed` until `selector` is drawn; the first warms the preview server. */
@@ -85,14 +97,16 @@ export async function benchFirstChart() {
   const { base, stop } = await startPreview();
   const browser = await launchBrowser(executablePath);
   try {
-    const first = await runs(browser, base, prefs, '[data-testid="block-first-temp"] svg path');
+    const first = await runs(browser, base, savedCityPrefs, '[data-testid="block-first-temp"] svg path');
     // The page's first chart: the nowcast's or today's prices, whichever is drawn first.
     const now = await runs(browser, base, nowPrefs, '[data-testid="now-page"] .echart svg path');
     return [
-      `First DMI/YR chart after opening the app (CPU ${SLOWDOWN}× slower, fake upstream, both forecasts fetched), ` +
-        `to the end of the frame that paints it: ${verdict(first)}`,
+      `First DMI/YR chart after opening the app with a saved city (CPU ${SLOWDOWN}× slower, fake upstream, both forecasts fetched), ` +
+        'to the end of the frame that paints it:',
+      ...verdict(first, { median: TARGET_MEDIAN_MS, worst: TARGET_WORST_MS }),
       `First chart of the Charts tab's first page ("Now/El.", a Danish place, tariffs and taxes on; CPU ${SLOWDOWN}× slower, ` +
-        `fake upstream, the forecast, nowcast, prices, tariffs, rates and CO2 fetched), to the end of the frame that paints it: ${verdict(now)}`,
+        'fake upstream, the forecast, nowcast, prices, tariffs, rates and CO2 fetched), to the end of the frame that paints it:',
+      ...verdict(now, { median: NOW_TARGET_MS }),
     ];
   } finally {
     await browser.close();

@@ -1,10 +1,11 @@
 // Benchmarks. Run after a build (`npm run bench` builds first).
 import { readFileSync, readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runnerImport } from 'vite';
 
-const dist = 'dist';
+const dist = process.env.BENCH_DIST ?? 'dist';
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
 
@@ -49,31 +50,32 @@ console.log(`  preloaded for the DMI/YR start page: ${kB(sum(startPage))} in ${s
 console.log(`  all JavaScript:          ${kB(sum(all))} in ${all.length} files`);
 console.log(`  all CSS:                 ${kB(sum(css))}`);
 
-// Core benchmarks run through Vite's module runner, so they load the TypeScript as the app does.
-const core = async (file, fn) => {
-  const { module } = await runnerImport(file);
-  for (const line of await module[fn]()) console.log(line);
+// `npm run bench -- lighthouse charts` runs only the parts named.
+const parts = process.argv.slice(2);
+const wanted = (name) => parts.length === 0 || parts.includes(name);
+const print = (lines) => {
+  for (const line of lines) console.log(line);
 };
-await core('./bench/parse.ts', 'benchParse');
+const load = () => os.loadavg().map((n) => n.toFixed(2)).join(', ');
+console.log(`Machine: ${os.cpus().length} cores, load average ${load()} (1, 5, 15 min)`);
 
-const { benchCharts } = await import('./charts.mjs');
-for (const line of await benchCharts()) console.log(line);
-
-const { benchEnergyOptions } = await import('./energy.mjs');
-for (const line of await benchEnergyOptions()) console.log(line);
+// Core benchmarks run through Vite's module runner, so they load the TypeScript as the app does.
+if (wanted('parse')) print(await (await runnerImport('./bench/parse.ts')).module.benchParse());
 
 // The machine's speed drifts over minutes: the same fixed work before and after
 // the browser benches tells how far their figures lean.
 const { benchReference } = await import('./reference.mjs');
 const before = await benchReference();
 
-const { benchFirstChart } = await import('./firstChart.mjs');
-for (const line of await benchFirstChart()) console.log(line);
-
-const { benchTables } = await import('./tables.mjs');
-for (const line of await benchTables()) console.log(line);
+if (wanted('charts')) print(await (await import('./charts.mjs')).benchCharts());
+if (wanted('energy')) print(await (await import('./energy.mjs')).benchEnergyOptions());
+if (wanted('firstchart')) print(await (await import('./firstChart.mjs')).benchFirstChart());
+if (wanted('tables')) print(await (await import('./tables.mjs')).benchTables());
+if (wanted('lighthouse')) print(await (await import('./lighthouse.mjs')).benchLighthouse());
 
 const after = await benchReference();
 if (before !== undefined && after !== undefined) {
   console.log(`Machine speed: a fixed piece of work in Chromium (CPU 4× slower) took ${before.toFixed(0)} ms before the browser benches and ${after.toFixed(0)} ms after`);
 }
+console.log(`Machine: load average ${load()} at the end`);
+process.exit(0);

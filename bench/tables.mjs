@@ -14,6 +14,8 @@ import { median } from './median.mjs';
 const TARGET_MS = 100;
 // The machine is noisy; the median of many runs is steadier.
 const RUNS = 9;
+// Fresh pages for the first tap after the start.
+const FIRST_RUNS = Number(process.env.BENCH_FIRST_TAP_RUNS ?? 9);
 const SLOWDOWN = 4;
 
 async function nodeBuild() {
@@ -98,33 +100,53 @@ function tapOnce(what) {
   });
 }
 
+const tablePrefs = Object.fromEntries(
+  Object.entries({ launchedBefore: true, version: '5.0.66', alertslocation: false, startpage: 1, starttables: 0, expandedtables: false, humidity: true, chillFactor: true, windText: true }).map(([k, v]) => [`kestrova.${k}`, prefText(v)]),
+);
+
+/** A fresh page on the Tables tab, its DMI table shown; undefined when the built app does not get there. */
+async function openTables(browser, base) {
+  const page = await browser.newPage({
+    width: 412,
+    height: 860,
+    locale: 'en-GB',
+    init: (s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    },
+    initArg: tablePrefs,
+  });
+  await page.navigate(base);
+  try {
+    await page.waitFor(() => document.querySelector('[data-testid="dmi-table"] .table-row') !== null, 20_000);
+  } catch {
+    await page.close();
+    return undefined;
+  }
+  // A user reads the table a moment before the first tap.
+  await sleep(1000);
+  await page.setCpu(SLOWDOWN);
+  return page;
+}
+
 async function browserRender() {
   const chromium = findChromium();
   if (!chromium) return ['  in the browser:        skipped (no Chromium on PATH)'];
-  if (!existsSync('dist/index.html')) return ['  in the browser:        skipped (no build in dist/)'];
+  if (!existsSync('dist/index.html') && !process.env.BENCH_DIST) return ['  in the browser:        skipped (no build in dist/)'];
   const { base, stop } = await startPreview();
   let browser;
   try {
     browser = await launchBrowser(chromium);
-    const seed = Object.fromEntries(
-      Object.entries({ launchedBefore: true, version: '5.0.66', alertslocation: false, startpage: 1, starttables: 0, expandedtables: false, humidity: true, chillFactor: true, windText: true }).map(([k, v]) => [`kestrova.${k}`, prefText(v)]),
-    );
-    const page = await browser.newPage({
-      width: 412,
-      height: 860,
-      locale: 'en-GB',
-      init: (s) => {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-      },
-      initArg: seed,
-    });
-    await page.navigate(base);
-    try {
-      await page.waitFor(() => document.querySelector('[data-testid="dmi-table"] .table-row') !== null, 20_000);
-    } catch {
-      return ['  in the browser:        skipped (the Tables tab is not reachable in the built app)'];
+    const unreachable = ['  in the browser:        skipped (the Tables tab is not reachable in the built app)'];
+    // The first tap after the app has started, each in a fresh page: the code it runs is compiled then.
+    const firsts = [];
+    for (let i = 0; i < FIRST_RUNS; i++) {
+      const page = await openTables(browser, base);
+      if (!page) return unreachable;
+      firsts.push(await page.evaluate(tapOnce, 'switch'));
+      await page.close();
     }
-    await page.setCpu(SLOWDOWN);
+    const page = await openTables(browser, base);
+    if (!page) return unreachable;
     const measure = async (what) => {
       const samples = [];
       for (let i = 0; i < RUNS; i++) {
@@ -134,17 +156,28 @@ async function browserRender() {
         await page.evaluate(tapOnce, what);
         await sleep(300);
       }
-      return { painted: median(samples.map((s) => s.painted)), free: median(samples.map((s) => s.free)) };
+      return samples;
     };
-    const verdict = ({ painted, free }) =>
-      `${painted.toFixed(0)} ms (median of ${RUNS}; target ${TARGET_MS} ms: ${painted <= TARGET_MS ? 'met' : 'NOT met'}); ` +
-      `the page's next timer ${free.toFixed(0)} ms`;
+    const verdict = (samples) => {
+      const painted = samples.map((s) => s.painted).sort((a, b) => a - b);
+      const mid = median(painted);
+      return (
+        `${mid.toFixed(0)} ms (median of ${samples.length}, ${painted[0].toFixed(0)}–${painted.at(-1).toFixed(0)}; ` +
+        `target ${TARGET_MS} ms: ${mid <= TARGET_MS ? 'met' : 'NOT met'}); the page's next timer ${median(samples.map((s) => s.free)).toFixed(0)} ms`
+      );
+    };
+    // Turned on and off again once before the taps that are measured.
+    await page.evaluate(tapOnce, 'switch');
+    await sleep(300);
+    await page.evaluate(tapOnce, 'switch');
+    await sleep(300);
     const all = await measure('switch');
     const one = await measure('row');
     return [
       `  in Chromium, CPU ${SLOWDOWN}× slower, tap to the end of the frame that paints every row in view:`,
-      `    "Extend all" on, every day expanded: ${verdict(all)}`,
-      `    a tap on a row, its day expanded:    ${verdict(one)}`,
+      `    the first "Extend all" after the app starts:  ${verdict(firsts)}`,
+      `    a later "Extend all" on, every day expanded:  ${verdict(all)}`,
+      `    a tap on a row, its day expanded:             ${verdict(one)}`,
     ];
   } finally {
     await browser?.close();
