@@ -5,7 +5,7 @@ import type { TimeSerie, WeatherData } from '../data/WeatherData';
 import type { TimeSeriesEntry, WeatherDataYr } from '../data/yrTimeSerie';
 import { groupByDay } from '../utility/dayLabel';
 import { log } from '../utility/logger';
-import { ChartData } from './ChartData';
+import { ChartData, type ChartDataFields } from './ChartData';
 
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;
@@ -233,60 +233,102 @@ export function alignChartData(a: ChartData[], b: ChartData[]): void {
 }
 
 const interpolatedKeys = ['temp', 'temp10', 'temp90', 'wind', 'windspeed10', 'windspeed50', 'windspeed90', 'gust', 'windDirection'] as const;
-type NumberKey = (typeof interpolatedKeys)[number];
+/** A field that interpolation and smoothing work on. */
+export type SeriesKey = (typeof interpolatedKeys)[number];
+const allKeys: readonly SeriesKey[] = interpolatedKeys;
 
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
-/** Two more points at 1/3 and 2/3 between every pair of neighbours. */
-export function interpolateData(list: readonly ChartData[]): ChartData[] {
+// The series operations run on every chart build, over a few hundred points:
+// each field asked for is read into a column once, and each new point is made
+// by one constructor call, without copies of windows or of points. A chart
+// asks only for the fields it draws; the others keep the point's own values
+// (a new point between two has none).
+
+/** `p` at `time` with the fields `keys[c]` set to `v[c]`, and the others of `interpolatedKeys` from `rest`. */
+function withValues(p: ChartData, time: Date, keys: readonly SeriesKey[], v: readonly (number | undefined)[], rest: ChartData | undefined): ChartData {
+  const f: ChartDataFields = {
+    time,
+    precip: p.precip,
+    precipMax: p.precipMax,
+    symbol: p.symbol,
+    symbolYr: p.symbolYr,
+    temp: rest?.temp,
+    temp10: rest?.temp10,
+    temp90: rest?.temp90,
+    wind: rest?.wind,
+    windspeed10: rest?.windspeed10,
+    windspeed50: rest?.windspeed50,
+    windspeed90: rest?.windspeed90,
+    gust: rest?.gust,
+    windDirection: rest?.windDirection,
+  };
+  for (let c = 0; c < keys.length; c++) f[keys[c]] = v[c];
+  return new ChartData(f);
+}
+
+/** Two more points at 1/3 and 2/3 between every pair of neighbours, with the fields `keys` interpolated. */
+export function interpolateData(list: readonly ChartData[], keys: readonly SeriesKey[] = allKeys): ChartData[] {
   if (list.length === 0) return [];
+  const columns = keys.map((key) => list.map((p) => p[key]));
   const out: ChartData[] = [];
+  const v = new Array<number | undefined>(keys.length);
   for (let k = 0; k + 1 < list.length; k++) {
     const a = list[k];
-    const b = list[k + 1];
     out.push(a);
-    const span = b.time.getTime() - a.time.getTime();
+    const at = a.time.getTime();
+    const span = list[k + 1].time.getTime() - at;
     for (const f of [1 / 3, 2 / 3]) {
-      const values: Partial<Record<NumberKey, number>> = {};
-      for (const key of interpolatedKeys) {
-        const va = a[key];
-        const vb = b[key];
-        values[key] = va !== undefined && vb !== undefined ? va + (vb - va) * f : undefined;
+      for (let c = 0; c < keys.length; c++) {
+        const va = columns[c][k];
+        const vb = columns[c][k + 1];
+        v[c] = va !== undefined && vb !== undefined ? va + (vb - va) * f : undefined;
       }
-      out.push(a.with({ ...values, time: new Date(a.time.getTime() + roundHalfAway(span * f)) }));
+      out.push(withValues(a, new Date(at + roundHalfAway(span * f)), keys, v, undefined));
     }
   }
   out.push(list[list.length - 1]);
   return out;
 }
 
-function average(values: (number | undefined)[]): number | undefined {
-  let sum = 0;
-  let n = 0;
-  for (const v of values) {
-    if (v !== undefined) {
-      sum += v;
-      n++;
-    }
-  }
-  return n === 0 ? undefined : sum / n;
-}
-
-/** Moving mean over the window i-half … i+half of every value present. */
-export function smoothChartData(list: readonly ChartData[], half: number): ChartData[] {
+/**
+ * Moving mean of the fields `keys` over the window i-half … i+half of every
+ * value present. Each window's values are added up in order, so the means are
+ * the same to the last bit as those of a sum over a copy of the window.
+ */
+export function smoothChartData(list: readonly ChartData[], half: number, keys: readonly SeriesKey[] = allKeys): ChartData[] {
   const n = list.length;
-  return list.map((p, i) => {
-    const window = list.slice(Math.max(0, i - half), Math.min(n - 1, i + half) + 1);
-    const values: Partial<Record<NumberKey, number>> = {};
-    for (const key of interpolatedKeys) values[key] = average(window.map((w) => w[key]));
-    return p.with(values);
-  });
+  const columns = keys.map((key) => list.map((p) => p[key]));
+  const out = new Array<ChartData>(n);
+  const v = new Array<number | undefined>(keys.length);
+  for (let i = 0; i < n; i++) {
+    const from = Math.max(0, i - half);
+    const to = Math.min(n - 1, i + half);
+    for (let c = 0; c < keys.length; c++) {
+      const column = columns[c];
+      let sum = 0;
+      let count = 0;
+      for (let j = from; j <= to; j++) {
+        const x = column[j];
+        if (x !== undefined) {
+          sum += x;
+          count++;
+        }
+      }
+      v[c] = count === 0 ? undefined : sum / count;
+    }
+    out[i] = withValues(list[i], list[i].time, keys, v, list[i]);
+  }
+  return out;
 }
 
-/** The drawn series of a block by its last-day index: smoothed short blocks, raw nine days. */
-export function prepareSeries(list: readonly ChartData[], lastDayIndex: number, source: 'dmi' | 'yr'): ChartData[] {
-  if (lastDayIndex < 4) return smoothChartData(list, 1);
-  if (lastDayIndex < 8) return source === 'dmi' ? smoothChartData(smoothChartData(list, 2), 3) : smoothChartData(interpolateData(list), 2);
+/**
+ * The drawn series of a block by its last-day index: smoothed short blocks,
+ * raw nine days. Only the fields `keys` are smoothed, the ones the chart draws.
+ */
+export function prepareSeries(list: readonly ChartData[], lastDayIndex: number, source: 'dmi' | 'yr', keys: readonly SeriesKey[] = allKeys): ChartData[] {
+  if (lastDayIndex < 4) return smoothChartData(list, 1, keys);
+  if (lastDayIndex < 8) return source === 'dmi' ? smoothChartData(smoothChartData(list, 2, keys), 3, keys) : smoothChartData(interpolateData(list, keys), 2, keys);
   return [...list];
 }
 

@@ -107,6 +107,9 @@ export function tempLineColor(range: { min: number; max: number }, plotTop: numb
 const dash = (singleBlock: boolean, normal: [number, number]) =>
   singleBlock ? { type: [0.1, 5], cap: 'round' } : { type: normal, cap: 'butt' };
 
+// The smoothed lines draw the temperature alone.
+const lineKeys = ['temp'] as const;
+
 /** The chart and its symbol rows. */
 export function tempPrecipChart(frame: BlockFrame): TempPrecipModel {
   return { ...tempPrecipOption(frame), rows: symbolRows(frame) };
@@ -124,8 +127,8 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
   const single = page.layout.singleBlock;
   const textColor = page.dark ? '#FFFFFF' : '#000000';
 
-  const dmiLine = drawn.dmi ? cutTo(prepareSeries(dmiPoints, lastDayIndex, 'dmi'), window.end) : [];
-  const yrLine = drawn.yr ? cutTo(prepareSeries(yrPoints, lastDayIndex, 'yr'), window.end) : [];
+  const dmiLine = drawn.dmi ? cutTo(prepareSeries(dmiPoints, lastDayIndex, 'dmi', lineKeys), window.end) : [];
+  const yrLine = drawn.yr ? cutTo(prepareSeries(yrPoints, lastDayIndex, 'yr', lineKeys), window.end) : [];
   const temp = combinedBounds(dmiCut, yrCut, drawn, (l) => getYAxisMin(l, uncertainty), (l) => getYAxisMax(l, uncertainty));
 
   // Room for the day names above the plot and the legend under it.

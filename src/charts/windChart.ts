@@ -50,6 +50,9 @@ export interface WindModel {
 // Two series share the gust text; the legend keeps one item per series by name.
 const yrGustName = (name: string) => `${name}\u200b`;
 
+// The smoothed lines draw the wind and the gusts alone.
+const lineKeys = ['wind', 'gust'] as const;
+
 export function windChart(frame: BlockFrame): WindModel {
   const { page, drawn, window, geometry } = frame;
   const { lastDayIndex, dmiPoints, yrPoints, dmiWindPoints, yrWindPoints } = frame.input;
@@ -59,8 +62,8 @@ export function windChart(frame: BlockFrame): WindModel {
   const gusts = lastDayIndex <= 3 || single;
   const textColor = page.dark ? '#FFFFFF' : '#000000';
 
-  const dmiWind = drawn.dmi ? cutTo(prepareSeries(dmiWindPoints, lastDayIndex, 'dmi'), window.end) : [];
-  const yrWind = drawn.yr ? cutTo(prepareSeries(yrWindPoints, lastDayIndex, 'yr'), window.end) : [];
+  const dmiWind = drawn.dmi ? cutTo(prepareSeries(dmiWindPoints, lastDayIndex, 'dmi', lineKeys), window.end) : [];
+  const yrWind = drawn.yr ? cutTo(prepareSeries(yrWindPoints, lastDayIndex, 'yr', lineKeys), window.end) : [];
   const range = combinedBounds(dmiWindPoints, yrWindPoints, drawn, getYAxisWindMin, getYAxisWindMax);
 
   const series: SeriesOption[] = [
