@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { serviceProxy } from './serviceProxy.ts';
 import { framedPages } from './framedPages.ts';
 import { chartDrawings } from './chartDrawings.ts';
+import { startPagePreloads } from './startPagePreloads.ts';
 import pkg from './package.json' with { type: 'json' };
 
 const upstream = process.env.KESTROVA_UPSTREAM || undefined;
@@ -25,65 +26,6 @@ function compileHints(): Plugin {
           if (chunk.type !== 'chunk') continue;
           if (!chunk.code.startsWith(compileHint)) chunk.code = compileHint + chunk.code;
         }
-      },
-    },
-  };
-}
-
-// The usual start page is the DMI/YR page. Its code, its styles and its chart
-// fonts are asked for by the HTML, beside the entry, rather than once the shell
-// has run: they come in (and the scripts compile) while the entry runs.
-const startPageModules = [/\/src\/data\/dataFetcher\.ts$/, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/];
-function startPagePreloads(): Plugin {
-  return {
-    name: 'kestrova-start-page-preloads',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        // The app's page only (the benches build pages of their own).
-        if (!bundle || ctx.path !== '/index.html') return [];
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        /** The chunks reached from `from` through their static imports, short of those in `known`. */
-        const reached = (from: string[], known: ReadonlySet<string> = new Set()) => {
-          const found = new Set<string>();
-          const visit = (fileName: string) => {
-            if (known.has(fileName) || found.has(fileName)) return;
-            found.add(fileName);
-            const chunk = bundle[fileName];
-            if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-          };
-          from.forEach(visit);
-          return found;
-        };
-        // The entry and what it imports are in the HTML already.
-        const firstScreen = reached(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const scripts = reached(
-          startPageModules.map((pattern) => {
-            const chunk = chunks.find((c) => c.moduleIds.some((id) => pattern.test(id)));
-            if (!chunk) throw new Error(`no chunk holds ${pattern}`);
-            return chunk.fileName;
-          }),
-          firstScreen,
-        );
-        const styles = new Set([...scripts].flatMap((f) => {
-          const chunk = bundle[f];
-          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-        }));
-        const fonts = new Set(
-          [...styles].flatMap((f) => {
-            const css = bundle[f];
-            const text = css?.type === 'asset' ? String(css.source) : '';
-            return [...text.matchAll(/url\(\/?([^)]+\.woff2)\)/g)].map((m) => m[1]);
-          }),
-        );
-        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
-        return [
-          ...[...scripts].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `/${f}` })),
-          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` })),
-          ...[...fonts].map((f) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${f}` })),
-        ];
       },
     },
   };

@@ -17,8 +17,15 @@ function walk(dir) {
 }
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-/** Scripts the page preloads for the start page, beside the entry; they run once the shell asks for them. */
-const preloaded = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+/**
+ * Scripts the page preloads beside the entry: its own, and the DMI/YR start
+ * page's, which the page's script adds for a user with a saved city there.
+ * They run once the shell asks for them.
+ */
+const preloaded = [
+  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
+  ...html.matchAll(/"rel":"modulepreload","crossorigin":"","href":"\/([^"]+\.js)"/g),
+].map((m) => join(dist, m[1]));
 
 /** Scripts the first screen loads: the entry and its static imports, followed transitively. */
 function firstScreenScripts() {
@@ -46,7 +53,9 @@ const css = walk(dist).filter((f) => f.endsWith('.css'));
 console.log('Bundle (gzip -9)');
 console.log(`  first screen JavaScript: ${kB(sum(first))} in ${first.length} files (goal: at most 200 kB)`);
 const startPage = preloaded.filter((f) => !first.includes(f));
-console.log(`  preloaded for the DMI/YR start page: ${kB(sum(startPage))} in ${startPage.length} files`);
+console.log(`  preloaded for the DMI/YR start page with a saved city: ${kB(sum(startPage))} in ${startPage.length} files`);
+const fonts = [...html.matchAll(/"as":"font","type":"font\/woff2","crossorigin":"","href":"\/([^"]+)"/g)].map((m) => join(dist, m[1]));
+console.log(`  fonts preloaded with them:   ${fonts.map((f) => `${f.split('/').pop()} ${kB(statSync(f).size)}`).join(', ')}`);
 console.log(`  all JavaScript:          ${kB(sum(all))} in ${all.length} files`);
 console.log(`  all CSS:                 ${kB(sum(css))}`);
 

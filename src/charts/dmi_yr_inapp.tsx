@@ -2,7 +2,7 @@
 // as hourly charts in two blocks (one in landscape with ten days), under an
 // information box and over the sea-level panel.
 import '@fontsource/courier-prime/latin-700.css';
-import '@fontsource/dejavu-sans/latin-400.css';
+import '../styles/arrowFont.css';
 import type { Mutex } from 'async-mutex';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NewDataType } from '../app_properties_bloc';

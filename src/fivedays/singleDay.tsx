@@ -1,5 +1,5 @@
 // One day card of the five-day page.
-import '@fontsource/dejavu-sans/400.css';
+import '../styles/arrowFont.css';
 import { useTheme } from '../ThemeScope';
 import { arrowFont, AssetImage } from '../tables/TableParts';
 import { tableColors } from '../tables/tableTexts';

@@ -21,7 +21,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import '@fontsource/dejavu-sans/400.css';
+import '../styles/arrowFont.css';
 import './tables.css';
 import { useL10n } from '../l10n';
 import { useTheme } from '../ThemeScope';

@@ -1,0 +1,60 @@
+// What a start asks for. A first visit (the welcome screen) loads none of the
+// DMI/YR page's code or chart fonts; a start on the DMI/YR page with a saved
+// city asks for them from the HTML, beside the entry; a Charts page that is
+// not shown loads its code when it is first shown.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { baseUrl, launch, onDmiYrPage, prefText, type StoredPref } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+/** A fresh page with `prefs` stored, and the addresses of the app's own files it asks for, in order. */
+async function start(prefs: Record<string, StoredPref>) {
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const texts = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [`kestrova.${k}`, prefText(v)]));
+  await context.addInitScript((seed) => {
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+  }, texts);
+  const asked: string[] = [];
+  context.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/')) asked.push(path.slice('/assets/'.length));
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  return { context, page, asked };
+}
+
+const dmiYrFiles = [/^dmi_yr_inapp-.*\.js$/, /^chartsMain-.*\.js$/, /^dejavu-sans-arrows-.*\.woff2$/, /^courier-prime-.*\.woff2$/];
+const askedFor = (asked: string[], pattern: RegExp) => asked.some((f) => pattern.test(f));
+
+describe('what a start loads', () => {
+  it('a first visit asks for none of the DMI/YR page', async () => {
+    const { context, page, asked } = await start({});
+    await page.getByTestId('first-start-root').waitFor();
+    await page.waitForTimeout(1000);
+    expect(dmiYrFiles.filter((p) => askedFor(asked, p))).toEqual([]);
+    expect(await page.locator('link[rel="modulepreload"][href*="dmi_yr_inapp"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a saved city on the DMI/YR page asks for its code and fonts from the HTML; DMI old loads when shown', async () => {
+    const { context, page, asked } = await start({ ...onDmiYrPage, savedCityData: '{"id":"2618425","name_ngram":"København"}' });
+    expect(await page.locator('link[rel="modulepreload"][href*="dmi_yr_inapp"]').count()).toBe(1);
+    await page.getByTestId('block-first-temp').locator('svg path').first().waitFor();
+    expect(dmiYrFiles.filter((p) => !askedFor(asked, p))).toEqual([]);
+    // The arrows' font is the cut one, a few kB.
+    const font = asked.find((f) => f.startsWith('dejavu-sans'))!;
+    const size = await page.evaluate(async (f) => (await (await fetch(`/assets/${f}`)).arrayBuffer()).byteLength, font);
+    expect(size).toBeLessThan(10_000);
+    await page.waitForTimeout(1000);
+    expect(askedFor(asked, /^dmi_old-/)).toBe(false);
+    await page.getByTestId('chart-tab-3').click();
+    await expect.poll(() => askedFor(asked, /^dmi_old-/), { timeout: 10_000 }).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,53 @@
+// The HTML's start-page preloads, run as the page runs them: against a store
+// and a head of their own.
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { startPagePreloadScript, type LinkAttributes } from './startPagePreloads';
+
+const links: LinkAttributes[] = [
+  { rel: 'modulepreload', crossorigin: '', href: '/assets/dmi_yr_inapp-x.js' },
+  { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: '/assets/dejavu-sans-arrows-x.woff2' },
+];
+
+/** The links the script adds with `stored` in the store (or a store that throws). */
+function run(stored: Record<string, string> | 'blocked'): Record<string, string>[] {
+  const added: Record<string, string>[] = [];
+  const localStorage = {
+    getItem(key: string) {
+      if (stored === 'blocked') throw new Error('SecurityError');
+      return key.startsWith('kestrova.') ? (stored[key.slice('kestrova.'.length)] ?? null) : null;
+    },
+  };
+  const document = {
+    createElement: () => {
+      const attributes: Record<string, string> = {};
+      return { attributes, setAttribute: (k: string, v: string) => (attributes[k] = v) };
+    },
+    head: { appendChild: (link: { attributes: Record<string, string> }) => added.push(link.attributes) },
+  };
+  runInNewContext(startPagePreloadScript(links), { window: { localStorage }, document });
+  return added;
+}
+
+const savedCity: Record<string, string> = { launchedBefore: 'b:true', savedCityData: 's:{"id":"2618425","name_ngram":"København"}' };
+
+describe('the start page preloads', () => {
+  it.each<{ case: string; stored: Record<string, string> | 'blocked'; preloads: boolean }>([
+    { case: 'a first visit', stored: {}, preloads: false },
+    { case: 'a first start not finished', stored: { ...savedCity, launchedBefore: 'b:false' }, preloads: false },
+    { case: 'no saved city', stored: { launchedBefore: 'b:true' }, preloads: false },
+    { case: 'an empty saved city', stored: { ...savedCity, savedCityData: 's:' }, preloads: false },
+    { case: 'a saved city on the DMI/YR page by default', stored: savedCity, preloads: true },
+    { case: 'a saved city on the DMI/YR page as stored', stored: { ...savedCity, startpage: 'i:0', startchart: 'i:1' }, preloads: true },
+    { case: 'a saved city on another Charts page', stored: { ...savedCity, startchart: 'i:2' }, preloads: false },
+    { case: 'a saved city on the Tables tab', stored: { ...savedCity, startpage: 'i:1' }, preloads: false },
+    { case: 'a store that cannot be read', stored: 'blocked', preloads: false },
+  ])('$case', ({ stored, preloads }) => {
+    expect(run(stored)).toEqual(preloads ? links : []);
+  });
+
+  it('a name with markup in it cannot end the script', () => {
+    const text = startPagePreloadScript([{ rel: 'preload', href: '/a</script><script>alert(1)</script>' }]);
+    expect(text).not.toContain('</script>');
+  });
+});
