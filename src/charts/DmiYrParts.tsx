@@ -14,7 +14,7 @@ import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
 import { EChart } from './EChart';
 import { symbolRows, tempPrecipOption, type SymbolRow } from './tempPrecipChart';
-import { windChart, type WindRow } from './windChart';
+import { windChart, windPartHeight, windRowHeight, type WindRow } from './windChart';
 
 export const arrowFont = 'DejaVuSans, "DejaVu Sans", sans-serif';
 
@@ -56,7 +56,7 @@ function SymbolRowView({ row, width }: { row: SymbolRow; width: number }) {
 
 function WindRowView({ row, width, labelWidth }: { row: WindRow; width: number; labelWidth: number }) {
   const numbers = row.cells.some((c) => c.speed !== undefined);
-  const height = (numbers ? 13 : 0) + row.arrowSize + 4;
+  const height = windRowHeight(row);
   return (
     <div data-testid={`arrows-${row.source}`} style={{ position: 'relative', width, height }}>
       <span style={{ position: 'absolute', left: 4, top: 0, width: labelWidth - 4, height, display: 'flex', alignItems: 'center', fontSize: 12 }}>
@@ -98,7 +98,7 @@ export const ChartBlock = memo(function ChartBlock({ frame, testId, nightKey }: 
           <SymbolRowView key={r.source} row={r} width={temp.width} />
         ))}
         <EChart option={temp.option} width={temp.width} height={temp.height} testId={`${testId}-temp`} />
-        <Later>
+        <Later fallback={<div style={{ height: windPartHeight(frame) }} />}>
           <WindPart frame={frame} testId={testId} />
         </Later>
       </div>

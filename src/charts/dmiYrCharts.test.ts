@@ -14,7 +14,7 @@ import { HelperDmiYr } from './helperDmiYr';
 import { symbolRows, tempLineColor, tempPrecipChart } from './tempPrecipChart';
 import { blockSummary, meanDirection } from './blockSummary';
 import { at, dmiData, hourlyDmi, hourlyYr, yrData, yrStep } from './testFixtures';
-import { windChart } from './windChart';
+import { windChart, windPartHeight, windRowHeight } from './windChart';
 
 echarts.use([LineChart, CustomChart, GridComponent, LegendScrollComponent, TooltipComponent, SVGRenderer]);
 
@@ -451,5 +451,20 @@ describe('the text a screen reader gets for a block', () => {
     const found = meanDirection(winds);
     if (expected === undefined) expect(found).toBeUndefined();
     else expect(Math.round(found! % 360)).toBeCloseTo(expected, 0);
+  });
+});
+
+describe('the room kept for the wind part', () => {
+  it.each<Case>([
+    {},
+    { numericWind: true },
+    { yr: false, numericWind: true },
+    { dmi: false },
+    { block: 'second', numericWind: true },
+    { landscape: true, tenDays: true, numericWind: true },
+  ])('is the height of its chart and arrow rows: %o', (c) => {
+    const frame = frameOf(c);
+    const wind = windChart(frame);
+    expect(windPartHeight(frame)).toBe(wind.height + wind.rows.reduce((h, r) => h + windRowHeight(r), 0));
   });
 });

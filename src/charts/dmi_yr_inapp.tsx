@@ -64,6 +64,8 @@ type LoadState =
   | { id: number; status: 'done'; value: Loaded; rawJson: string; yrPending: boolean };
 
 const labelFontSpec = '600 10px "Courier Prime"';
+/** How long the charts wait for Yr after DMI has answered before they are drawn with DMI alone. */
+const yrWaitMs = 500;
 
 function loadFonts(): Promise<unknown> {
   if (typeof document === 'undefined' || !document.fonts?.load) return Promise.resolve();
@@ -172,22 +174,39 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
       const dmi = await futureWeatherData.current!;
       const yr = weatherFetcher.fetchYrData();
       const rawJson = weatherFetcher.rawJson;
-      if (alive.current) readSealevel();
-      if (!current()) return;
-      setLoad({ id, status: 'done', value: [dmi, WeatherDataYr.empty], rawJson, yrPending: true });
-      if (isDrawableLoad(rawJson, dmi)) setReloadCount(0);
-      let yrRecord = WeatherDataYr.empty;
-      try {
-        yrRecord = await yr;
-      } catch (e) {
-        log('fetchYrData', e);
+      if (alive.current) {
+        readSealevel();
+        // The sun times are asked for beside Yr: the information box's lines wait for them.
+        if (!sunMoonRead.current) {
+          sunMoonRead.current = true;
+          readSunMoonData();
+        }
       }
-      if (current()) setLoad({ id, status: 'done', value: [dmi, yrRecord], rawJson, yrPending: false });
+      if (!current()) return;
+      let yrRecord: WeatherDataYr | undefined;
+      const yrDone = yr.then(
+        (r) => (yrRecord = r),
+        (e: unknown) => {
+          log('fetchYrData', e);
+          return (yrRecord = WeatherDataYr.empty);
+        },
+      );
+      // Yr is asked for once DMI has answered. The charts wait a moment for it,
+      // so that they are drawn once with both instead of growing when Yr comes;
+      // a slow Yr answer never holds DMI back longer.
+      if (settingsModel.yrEnabled) await Promise.race([yrDone, new Promise((r) => setTimeout(r, yrWaitMs))]);
+      if (!current()) return;
+      if (isDrawableLoad(rawJson, dmi)) setReloadCount(0);
+      if (yrRecord === undefined) {
+        setLoad({ id, status: 'done', value: [dmi, WeatherDataYr.empty], rawJson, yrPending: true });
+        await yrDone;
+      }
+      if (current()) setLoad({ id, status: 'done', value: [dmi, yrRecord ?? WeatherDataYr.empty], rawJson, yrPending: false });
     })().catch((error: unknown) => {
       log('Error', error);
       if (current()) setLoad({ id, status: 'error', error });
     });
-  }, [weatherFetcher, readSealevel]);
+  }, [weatherFetcher, readSealevel, readSunMoonData, settingsModel]);
 
   const fetchDmi = useCallback(() => {
     const future = weatherFetcher.fetchData();
@@ -403,6 +422,8 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
             </Later>
           )}
         </div>
+        {/* Not before the charts: shown above them, it would be pushed down when they come. */}
+        {(blocks !== undefined || !anyShown) && (
         <Later>
           <SealevelPanel
           model={seaModel}
@@ -423,6 +444,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
           }}
           />
         </Later>
+        )}
       </div>
     );
   };

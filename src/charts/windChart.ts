@@ -158,7 +158,27 @@ export function windChart(frame: BlockFrame): WindModel {
     })),
   });
   const rows: WindRow[] = [];
-  if (drawn.dmi) rows.push(rowOf('dmi', dmiPoints, 16));
-  if (drawn.yr) rows.push(rowOf('yr', yrPoints, 14));
+  if (drawn.dmi) rows.push(rowOf('dmi', dmiPoints, arrowSizes.dmi));
+  if (drawn.yr) rows.push(rowOf('yr', yrPoints, arrowSizes.yr));
   return { height, width: geometry.width, option, rows };
+}
+
+const arrowSizes = { dmi: 16, yr: 14 };
+
+/** A row of arrows: the speeds over them when shown, the arrows, and 4 px. */
+export const windRowHeight = (row: Pick<WindRow, 'arrowSize' | 'cells'>): number =>
+  (row.cells.some((c) => c.speed !== undefined) ? 13 : 0) + row.arrowSize + 4;
+
+/**
+ * The height of the wind chart with its arrow rows, without building them:
+ * the room the block keeps for them until they are drawn.
+ */
+export function windPartHeight(frame: BlockFrame): number {
+  const { drawn, window, page } = frame;
+  const { lastDayIndex, dmiPoints, yrPoints } = frame.input;
+  const row = (list: ChartData[], arrowSize: number) => {
+    const cells = cellPoints(list, lastDayIndex, window).length;
+    return (page.numericWind && cells > 0 ? 13 : 0) + arrowSize + 4;
+  };
+  return 0.75 * frame.height + (drawn.dmi ? row(dmiPoints, arrowSizes.dmi) : 0) + (drawn.yr ? row(yrPoints, arrowSizes.yr) : 0);
 }

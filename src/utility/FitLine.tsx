@@ -9,6 +9,7 @@ export interface FitLineProps {
   children: ReactNode;
   testId?: string;
   style?: CSSProperties;
+  className?: string;
 }
 
 /** The size at which `natural` px of text at `max` fits `room`, in half-pixel steps. */
@@ -17,7 +18,7 @@ export function fittingSize(natural: number, room: number, max: number, min: num
   return Math.max(min, Math.floor(((max * room) / natural) * 2) / 2);
 }
 
-export function FitLine({ max, min, children, testId, style }: FitLineProps) {
+export function FitLine({ max, min, children, testId, style, className }: FitLineProps) {
   const ref = useRef<HTMLDivElement>(null);
   const fitted = useRef({ text: undefined as string | undefined, width: -1 });
 
@@ -58,6 +59,7 @@ export function FitLine({ max, min, children, testId, style }: FitLineProps) {
   return (
     <div
       ref={ref}
+      className={className}
       data-testid={testId}
       style={{ ...style, fontSize: max, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
     >

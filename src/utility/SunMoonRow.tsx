@@ -31,7 +31,8 @@ export function SunMoonRow({ sunMoon }: { sunMoon: UtilitySunMoon }) {
           </>
         )}
       </div>
-      <FitLine max={LINE_PX} min={LINE_MIN_PX} testId="day-length" style={{ maxWidth: '100%' }}>
+      {/* Its line's room is kept while the sun times are on their way: the page below it stays where it is. */}
+      <FitLine max={LINE_PX} min={LINE_MIN_PX} testId="day-length" className="line-kept" style={{ maxWidth: '100%' }}>
         {segments.map((s, i) => (s.bold ? <b key={i}>{s.text}</b> : <span key={i}>{s.text}</span>))}
       </FitLine>
     </div>
