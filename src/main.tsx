@@ -7,7 +7,8 @@ import { selectPlatform } from './platform/select';
 import { RunAppContext, type RunApp } from './RunApp';
 import type { SettingsModel } from './settings/SettingsModel';
 import { SettingsProvider } from './settings/SettingsProvider';
-import { loadApp } from './startup';
+import { startForecastPage } from './shell/ShellPages';
+import { forecastLock, loadApp } from './startup';
 import './styles/app.css';
 
 // Loaded only for a new user: the main root's first visit does not pay for the flow and its font.
@@ -55,7 +56,8 @@ async function main() {
   try {
     const services = await selectPlatform();
     const { settings, launchedBefore } = await loadApp();
-    if (!launchedBefore) void loadFirstStart();
+    if (launchedBefore) startForecastPage(forecastLock, settings);
+    else void loadFirstStart();
     root.render(
       <StrictMode>
         <Root model={settings} launchedBefore={launchedBefore} />

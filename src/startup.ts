@@ -8,6 +8,9 @@ import { rememberPhoneLocale } from './utility/phoneLocale';
 /** Held by the sun and moon service while it updates its cache. */
 export const mutextSun = new Mutex();
 
+/** Held by the forecasts' fetches and caches: one for the run, the start-up's fetch and every shell alike. */
+export const forecastLock = new Mutex();
+
 export interface Started {
   settings: SettingsModel;
   launchedBefore: boolean;

@@ -1,7 +1,8 @@
 // The state of the application shell: the objects its pages share, the
 // selected tab and layout, the permission requests, and its reactions to
 // settings, app-lifecycle and window changes. The screen draws it.
-import { Mutex } from 'async-mutex';
+import type { Mutex } from 'async-mutex';
+import { forecastLock } from '../startup';
 import { appBloc } from '../app_properties_bloc';
 import { DataListProvider } from '../notifications/DataListProvider';
 import { AndroidServiceChannel } from '../notifications/NotificationServiceChannel';
@@ -57,7 +58,7 @@ export class MyBottomNavigationBarState extends ChangeNotifier implements Backgr
   notificationPermissionAsked = false;
   locationPermissionAsked = false;
   readonly streamModel = new WidgetStreamModel();
-  readonly mutex = new Mutex();
+  readonly mutex = forecastLock;
   readonly inAppReview: StoreReview;
   /** The permission dialogs to show, one at a time. */
   readonly dialogs = new DialogQueue();

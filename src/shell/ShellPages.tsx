@@ -3,7 +3,10 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { loadedPage } from '../charts/loadedPage';
 import { platform } from '../platform/services';
+import type { Mutex } from 'async-mutex';
+import type { SettingsModel } from '../settings/SettingsModel';
 import type { MyBottomNavigationBarState } from './MyBottomNavigationBarState';
+import { startTabIndex } from './shellRules';
 
 const HomeScreen = loadedPage(() => import('../charts/chartsMain').then((m) => m.HomeScreen));
 const TablesMain = loadedPage(() => import('../tables/tablesMain').then((m) => m.TablesMain));
@@ -15,6 +18,30 @@ const tabPages = [HomeScreen, TablesMain, WeatherMapsMain, LinksPage, SettingsPa
 const allPages: ReadonlySet<number> = new Set(tabPages.keys());
 /** At the latest this long after start the hidden pages are created, whatever the start page shows. */
 const hiddenPagesLatestMs = 10_000;
+
+// By the settings of the run: a test's new settings are a new run.
+const forecastPageStarted = new WeakSet<SettingsModel>();
+
+/**
+ * Once a run: when the app opens on a forecast page (the DMI/YR page, the
+ * "Now/El." page, which reads the place from the cached DMI forecast, or the
+ * Tables tab), its forecasts are asked for, and the Charts page's code (with
+ * ECharts) is run while they are on their way. Called at start-up, before the
+ * shell's first render, so the DMI request is out while the shell is built;
+ * the code the built HTML has preloaded runs in the order it is asked for.
+ */
+export function startForecastPage(lock: Mutex, settings: SettingsModel): void {
+  if (forecastPageStarted.has(settings)) return;
+  const tab = startTabIndex(settings.startPageId);
+  const chart = Math.trunc(settings.startChartsid);
+  const dmiYr = tab === 0 && chart === 1;
+  const now = tab === 0 && chart === 0;
+  if (!dmiYr && !now && tab !== 1) return;
+  forecastPageStarted.add(settings);
+  void import('../data/dataFetcher').then((m) => m.prefetchForecasts(lock, settings)).catch(() => undefined);
+  if (dmiYr) void import('../charts/dmi_yr_inapp').catch(() => undefined);
+  if (now) void import('../charts/RadarChart').catch(() => undefined);
+}
 
 function TabPage({ shown, index, children }: { shown: boolean; index: number; children: ReactNode }) {
   return (
@@ -30,20 +57,10 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
   // first content, so that their work holds neither the lock nor the thread
   // before it. A page the user opens earlier is created at once.
   const [startIndex] = useState(() => {
-    // Both forecast pages' data comes in while their code does. Asked for first: code that
-    // the HTML has preloaded is run in the order it is asked for, and ECharts takes a while.
-    const dmiYrFirst = shown === 0 && state.settingsModel.startChartsid === 1;
-    const nowFirst = shown === 0 && state.settingsModel.startChartsid === 0;
-    // The "Now/El." page reads the place from the cached DMI forecast.
-    if (dmiYrFirst || nowFirst || shown === 1) {
-      void import('../data/dataFetcher').then((m) => m.prefetchForecasts(state.mutex, state.settingsModel)).catch(() => undefined);
-    }
-    // The start page's code is asked for with the shell's first render rather than after its
-    // commit, and the DMI/YR page's chunk (ECharts) beside the Charts tab's own rather than
-    // after it. For the DMI/YR page the built HTML has fetched both already; this runs them.
+    // Asked for at start-up already when the app opened here; else (after the first start) now.
+    startForecastPage(state.mutex, state.settingsModel);
+    // The start page's code is asked for with the shell's first render rather than after its commit.
     tabPages[shown]?.preload();
-    if (dmiYrFirst) void import('../charts/dmi_yr_inapp').catch(() => undefined);
-    if (nowFirst) void import('../charts/RadarChart').catch(() => undefined);
     return shown;
   });
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([shown]));
