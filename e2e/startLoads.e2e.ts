@@ -1,7 +1,7 @@
 // What a start asks for. A first visit (the welcome screen) loads none of the
 // DMI/YR page's code or chart fonts; a start on the DMI/YR page with a saved
-// city asks for them from the HTML, beside the entry; a Charts page that is
-// not shown loads its code when it is first shown.
+// city asks for them from the HTML, beside the entry; the other Charts pages
+// load their code when they are first shown.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launch, onDmiYrPage, prefText, type StoredPref } from './browser';
@@ -42,7 +42,7 @@ describe('what a start loads', () => {
     await context.close();
   });
 
-  it('a saved city on the DMI/YR page asks for its code and fonts from the HTML; DMI old loads when shown', async () => {
+  it('a saved city on the DMI/YR page asks for its code and fonts from the HTML; the other Charts pages load when shown', async () => {
     const { context, page, asked } = await start({ ...onDmiYrPage, savedCityData: '{"id":"2618425","name_ngram":"København"}' });
     expect(await page.locator('link[rel="modulepreload"][href*="dmi_yr_inapp"]').count()).toBe(1);
     await page.getByTestId('block-first-temp').locator('svg path').first().waitFor();
@@ -52,7 +52,8 @@ describe('what a start loads', () => {
     const size = await page.evaluate(async (f) => (await (await fetch(`/assets/${f}`)).arrayBuffer()).byteLength, font);
     expect(size).toBeLessThan(10_000);
     await page.waitForTimeout(1000);
-    expect(askedFor(asked, /^dmi_old-/)).toBe(false);
+    // Nor the other Charts pages' code: "Now/El." (its radar and power charts) and DMI old.
+    expect([/^dmi_old-/, /^RadarChart-/, /^PowerCharts-/, /^NowcastChart-/].filter((p) => askedFor(asked, p))).toEqual([]);
     await page.getByTestId('chart-tab-3').click();
     await expect.poll(() => askedFor(asked, /^dmi_old-/), { timeout: 10_000 }).toBe(true);
     await context.close();
