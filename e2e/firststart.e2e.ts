@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { violations } from './axe';
 import { baseUrl, launch, openApp, screenshot, type StoredPref } from './browser';
-import { centreOf, Touch } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,13 +32,21 @@ interface Walk {
   place: { type: string; name: string } | 'position';
   grant: ('geolocation' | 'notifications')[];
   shots?: boolean;
+  /** axe-core on every screen of the walk. */
+  axe?: boolean;
 }
 
+// Taps are touch input (the context has a touch screen) through Playwright's own
+// tap: the gesture helper's taps wait half a second after the last gesture, and a
+// walk has some twenty taps.
 class Flow {
+  /** axe-core's findings on each screen, when the walk runs it. */
+  readonly violations: string[] = [];
+
   constructor(
     readonly page: Page,
-    private readonly touch: Touch,
     private readonly shotPrefix: string | undefined,
+    private readonly axe = false,
   ) {}
 
   async tap(testId: string): Promise<void> {
@@ -46,18 +54,17 @@ class Flow {
   }
 
   async tapOn(target: Locator): Promise<void> {
-    await target.waitFor();
-    await target.scrollIntoViewIfNeeded();
-    await this.touch.tap(await centreOf(target));
+    await target.tap();
   }
 
   /** Waits for the screen (past its slide-in) and shoots it when the walk takes pictures. */
   async at(testId: string, shot: string): Promise<void> {
     await this.page.getByTestId(testId).last().waitFor();
-    if (!this.shotPrefix) return;
+    if (!this.shotPrefix && !this.axe) return;
     // Past the slide-in, with the fonts in.
     await this.page.evaluate(() => Promise.all([document.fonts.ready, ...document.getAnimations().map((a) => a.finished)]));
-    await screenshot(this.page, `${this.shotPrefix}-${shot}`);
+    if (this.shotPrefix) await screenshot(this.page, `${this.shotPrefix}-${shot}`);
+    if (this.axe) for (const v of await violations(this.page)) this.violations.push(`${shot}: ${v}`);
   }
 
   async next(testId: string, shot: string, button = 'fs-next'): Promise<void> {
@@ -71,15 +78,14 @@ class Flow {
     await field.waitFor();
     await field.fill(type);
     const row = this.page.getByTestId('search-list').locator('ion-item', { hasText: name }).first();
-    await row.waitFor();
-    await this.touch.tap(await centreOf(row));
+    await row.tap();
     await this.page.getByTestId('search-page').waitFor({ state: 'detached' });
   }
 
   async dialog(testId: string, choice: string, shot: string): Promise<void> {
     const dialog = this.page.getByTestId(testId);
     await this.at(testId, shot);
-    await this.touch.tap(await centreOf(dialog.getByRole('button', { name: choice })));
+    await dialog.getByRole('button', { name: choice }).tap();
     await dialog.waitFor({ state: 'detached' });
   }
 }
@@ -121,9 +127,8 @@ async function start(w: Walk): Promise<{ context: BrowserContext; page: Page; fl
   const { context, page } = await openApp(browser, { locale: w.locale, dark: w.dark, viewport: phone, touch: true });
   if (w.grant.length) await context.grantPermissions(w.grant, { origin: baseUrl });
   if (w.grant.includes('geolocation')) await context.setGeolocation({ latitude: 55.676, longitude: 12.568 });
-  const touch = await Touch.on(page);
   const prefix = w.shots ? `fs-${w.locale.slice(0, 2)}-${w.dark ? 'dark' : 'light'}` : undefined;
-  return { context, page, flow: new Flow(page, touch, prefix) };
+  return { context, page, flow: new Flow(page, prefix, w.axe) };
 }
 
 const aalborg = { type: 'Aal', name: 'Aalborg' };
@@ -170,6 +175,7 @@ describe('first-start flow', () => {
       place: aalborg,
       grant: [],
       shots: true,
+      axe: true,
       expect: { notice_enabled_dk: false, alertslocation: false, location_needed: false, notice_cities: undefined, isTutela: false, isDmiresearch: true },
     },
   ])('$choice ($locale): the walk ends in the shell with the choices stored', async (w) => {
@@ -189,6 +195,7 @@ describe('first-start flow', () => {
       version: '5.0.66',
     });
     if (w.place !== 'position') expect(place).toBe(w.place.name);
+    expect(flow.violations).toEqual([]);
     await context.close();
   });
 
@@ -196,7 +203,7 @@ describe('first-start flow', () => {
     { locale: 'en-GB', texts: { searchInstead: 'Search instead', ok: 'OK' } },
     { locale: 'da-DK', texts: { searchInstead: 'Søg i stedet', ok: 'OK' } },
   ])('position refused, then "Search instead" and back: København with Denmark-wide warnings ($locale)', async ({ locale, texts }) => {
-    const w: Walk = { choice: 'refused', locale, tile: 0, consents: [false, false], place: 'position', grant: [], shots: true };
+    const w: Walk = { choice: 'refused', locale, tile: 0, consents: [false, false], place: 'position', grant: [], shots: true, axe: locale === 'en-GB' };
     const { context, page, flow } = await start(w);
     await walkToFinal(flow, w);
     await page.getByTestId('fs-finalize-text').and(page.locator(':not(:empty)')).waitFor();
@@ -217,6 +224,7 @@ describe('first-start flow', () => {
       notice_enabled_dk: true,
       launchedBefore: true,
     });
+    expect(flow.violations).toEqual([]);
     await context.close();
   });
 
@@ -232,8 +240,7 @@ describe('first-start flow', () => {
     };
     const { context, page } = await openApp(browser, { viewport: phone, touch: true, prefs });
     await context.grantPermissions(['notifications'], { origin: baseUrl });
-    const touch = await Touch.on(page);
-    const flow = new Flow(page, touch, 'fs-en-light-rerun');
+    const flow = new Flow(page, 'fs-en-light-rerun');
     await page.getByTestId('settings-page').waitFor();
     // A mark on the shell's pages: the same nodes must be there after the tour.
     await page.getByTestId('shell-page-4').evaluate((e) => e.setAttribute('data-kept', 'yes'));

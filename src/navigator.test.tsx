@@ -88,4 +88,32 @@ describe('pushed screens and the focus', () => {
     await act(async () => fireEvent.click(screen.getByText('close A')));
     expect(document.activeElement).toBe(base());
   });
+
+  it('with a navigator inside a pushed screen, Escape closes its screens first, then the screen that holds it', async () => {
+    function Nested({ pop }: PushedProps<void>) {
+      return (
+        <NavigatorHost>
+          <Base results={[]} />
+          <button onClick={() => pop()}>close outer</button>
+        </NavigatorHost>
+      );
+    }
+    function Outer() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.push(Nested, {})}>open nested</button>;
+    }
+    render(
+      <NavigatorHost>
+        <Outer />
+      </NavigatorHost>,
+    );
+    await act(async () => fireEvent.click(screen.getByText('open nested')));
+    await act(async () => fireEvent.click(screen.getByTestId('opener')));
+    expect(pages()).toHaveLength(2);
+    await escape();
+    expect(screen.queryByText('close A')).toBeNull();
+    expect(screen.getByText('close outer')).toBeTruthy();
+    await escape();
+    expect(pages()).toHaveLength(0);
+  });
 });

@@ -91,6 +91,11 @@ function PushedPage({ covered, children }: { covered: boolean; children: ReactNo
   );
 }
 
+// The hosts shown now, each with how deep it lies: a host inside a pushed page
+// (the first-start flow run from the Settings tab) is one deeper than its own.
+const HostDepth = createContext(0);
+const shownHosts = new Map<{ current: Entry[] }, number>();
+
 /** A stack of full-screen pages over the app; each push resolves when its page closes. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const [stack, setStack] = useState<Entry[]>([]);
@@ -151,19 +156,27 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
   // Escape closes the top screen as the back button does. On the window, so that
   // a dialog's own handler on the document runs first.
+  const depth = useContext(HostDepth) + 1;
   useEffect(() => {
+    shownHosts.set(stackRef, depth);
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || stackRef.current.length === 0) return;
       if (document.querySelector(overlaySelector)) return;
+      // A host inside this one's top page closes its own screens first.
+      for (const [inner, innerDepth] of shownHosts) if (innerDepth > depth && inner.current.length > 0) return;
       e.preventDefault();
       nav.maybePop();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [nav]);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      shownHosts.delete(stackRef);
+    };
+  }, [nav, depth]);
 
   return (
     <NavigatorContext.Provider value={nav}>
+      <HostDepth.Provider value={depth}>
       <BaseTitleContext.Provider value={setBaseTitle}>
       <div ref={baseRef} className="nav-base" tabIndex={-1} inert={stack.length > 0}>
         {children}
@@ -174,6 +187,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         </PushedPage>
       ))}
       </BaseTitleContext.Provider>
+      </HostDepth.Provider>
     </NavigatorContext.Provider>
   );
 }

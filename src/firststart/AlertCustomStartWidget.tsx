@@ -6,7 +6,7 @@ import { composeCustomAlert, DeletableRow } from '../settings/alertFlows';
 import { appendCustomAlert, deleteCustomAlert } from '../settings/alertSettingsActions';
 import { WeatherAlert } from '../settings/CustomAlert/WeatherAlert';
 import { formatAlertDetail } from '../settings/CustomAlert/WeatherTypeExtension';
-import { useSettings } from '../settings/SettingsProvider';
+import { useWatchedSettings } from '../settings/SettingsProvider';
 import { log } from '../utility/logger';
 import { DailyAlerts } from './dailyalerts';
 import { AddBox, BlueButton, FlowPage } from './FlowParts';
@@ -16,7 +16,7 @@ const failed = (e: unknown) => log('Error', e);
 
 export function AlertCustomStartWidget({ pop }: PushedProps<void>) {
   const t = useL10n();
-  const settingsModel = useSettings();
+  const settingsModel = useWatchedSettings();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pending = useRef(new WeatherAlert());

@@ -4,14 +4,14 @@ import { useL10n } from '../l10n';
 import { useNavigator, type PushedProps } from '../navigator';
 import { chooseAlertCity, DeletableRow } from '../settings/alertFlows';
 import { deleteAlertCity } from '../settings/alertSettingsActions';
-import { useSettings } from '../settings/SettingsProvider';
+import { useWatchedSettings } from '../settings/SettingsProvider';
 import { log } from '../utility/logger';
 import { AlertCustomStartWidget } from './AlertCustomStartWidget';
 import { AddBox, BlueButton, FlowPage } from './FlowParts';
 
 export function AlertOwnCitiesStartWidget({ pop }: PushedProps<void>) {
   const t = useL10n();
-  const settingsModel = useSettings();
+  const settingsModel = useWatchedSettings();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The model's own list, taken at every build.

@@ -1,8 +1,8 @@
 // The parts every first-start screen is made of: an app bar without a title,
 // a scrolling column and, at the bottom, the blue button that goes on.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { createContext, useContext, type ReactNode } from 'react';
+import { BackButton } from '../utility/BackButton';
 import './firststart.css';
 
 /** Closes the flow when it was pushed over the main application (the Settings tab's tour). */
@@ -25,13 +25,7 @@ export function FlowPage({ testId, onBack, bottom, children }: FlowPageProps) {
     <IonPage data-testid={testId}>
       <IonHeader>
         <IonToolbar>
-          {onBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" data-testid={`${testId}-back`} onClick={onBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
+          {onBack && <BackButton testId={`${testId}-back`} onBack={onBack} />}
         </IonToolbar>
       </IonHeader>
       <IonContent className="fs-content">

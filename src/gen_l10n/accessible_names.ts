@@ -14,6 +14,8 @@ export interface AccessibleNames {
   readonly moonset: string;
   /** Before what the progress ring waits for. */
   readonly loading: string;
+  /** Before the alert city's or custom alert's place, on the button that deletes it. */
+  readonly delete_alert: string;
 }
 
 const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
@@ -26,6 +28,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonrise: 'Måneopgang',
     moonset: 'Månenedgang',
     loading: 'Henter ',
+    delete_alert: 'Slet advarsel: ',
   },
   de: {
     back: 'Zurück',
@@ -36,6 +39,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonrise: 'Mondaufgang',
     moonset: 'Monduntergang',
     loading: 'Lädt ',
+    delete_alert: 'Warnung löschen: ',
   },
   en: {
     back: 'Back',
@@ -46,6 +50,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonrise: 'Moonrise',
     moonset: 'Moonset',
     loading: 'Loading ',
+    delete_alert: 'Delete alert: ',
   },
   nb: {
     back: 'Tilbake',
@@ -56,6 +61,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonrise: 'Måneoppgang',
     moonset: 'Månenedgang',
     loading: 'Henter ',
+    delete_alert: 'Slett varsel: ',
   },
   no: {
     back: 'Tilbake',
@@ -66,6 +72,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonrise: 'Måneoppgang',
     moonset: 'Månenedgang',
     loading: 'Hentar ',
+    delete_alert: 'Slett varsel: ',
   },
   sv: {
     back: 'Tillbaka',
@@ -76,6 +83,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonrise: 'Månuppgång',
     moonset: 'Månnedgång',
     loading: 'Hämtar ',
+    delete_alert: 'Ta bort varning: ',
   },
 };
 

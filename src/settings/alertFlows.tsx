@@ -3,6 +3,7 @@
 // when it is first needed.
 import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
+import { useNames } from '../l10n';
 import type { Navigator } from '../navigator';
 import { addAlertCity, chosenPlace, setAlertPlace } from './alertSettingsActions';
 import type { SettingsModel } from './SettingsModel';
@@ -57,13 +58,14 @@ export async function composeCustomAlert(navigator: Navigator, pending: { curren
 
 /** A row of a stored alert city or custom alert with its delete button. */
 export function DeletableRow({ title, subtitle, onDelete, testId }: { title: string; subtitle?: string; onDelete: () => void; testId: string }) {
+  const names = useNames();
   return (
     <div className="settings-row alert-settings-row" data-testid={testId}>
       <span className="settings-texts">
         <span className="settings-title">{title}</span>
         {subtitle !== undefined && <span className="settings-subtitle">{subtitle}</span>}
       </span>
-      <IonButton fill="clear" color="medium" className="alert-settings-delete" aria-label={`Delete ${title}`} onClick={onDelete}>
+      <IonButton fill="clear" color="medium" className="alert-settings-delete" aria-label={names.delete_alert + title} onClick={onDelete}>
         <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
       </IonButton>
     </div>
