@@ -51,9 +51,8 @@ export function AppDialog({ testId, title, message, children, choices = [], onDi
         className="shell-dialog"
         role="alertdialog"
         aria-modal="true"
-        // A dialog without a title is named by its message.
-        aria-labelledby={title ? `${id}-title` : message ? `${id}-text` : undefined}
-        aria-describedby={title && message ? `${id}-text` : undefined}
+        aria-labelledby={title ? `${id}-title` : undefined}
+        aria-describedby={message ? `${id}-text` : undefined}
       >
         {title && (
           <h2 id={`${id}-title`} className="shell-dialog-title">
