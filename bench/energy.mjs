@@ -12,7 +12,8 @@ import { launchBrowser } from './cdp.mjs';
 import { median } from './median.mjs';
 
 const TARGET_MS = 30;
-const RUNS = 41;
+const RUNS = 11;
+const PAGES = 9;
 
 /** Today's date and 16:00 in Copenhagen. */
 function afternoon() {
@@ -55,14 +56,22 @@ export async function benchEnergyOptions() {
   const [code, data] = await Promise.all([bundle(), answers()]);
   const browser = await launchBrowser(executablePath);
   try {
-    const page = await browser.newPage({ width: 412, height: 860, cpu: 4 });
-    await page.evaluate((text) => void (0, eval)(text), code);
-    const times = await page.evaluate((d, runs) => globalThis.energyBench.run(d, runs), data, RUNS);
-    await page.close();
-    const warm = median(times.slice(1));
+    // A user pays for the first build when the page opens: each fresh page gives one.
+    const firsts = [];
+    let warmTimes = [];
+    for (let i = 0; i < PAGES; i++) {
+      const page = await browser.newPage({ width: 412, height: 860, cpu: 4 });
+      await page.evaluate((text) => void (0, eval)(text), code);
+      const times = await page.evaluate((d, runs) => globalThis.energyBench.run(d, runs), data, RUNS);
+      await page.close();
+      firsts.push(times[0]);
+      warmTimes = warmTimes.concat(times.slice(1));
+    }
+    const first = median(firsts);
     return [
-      `Price and CO2 chart options of one Danish place from parsed rows (CPU 4× slower): ${warm.toFixed(2)} ms ` +
-        `(median of ${RUNS - 1}; first build ${times[0].toFixed(2)} ms; target at most ${TARGET_MS} ms: ${warm <= TARGET_MS ? 'met' : 'NOT met'})`,
+      `Price and CO2 chart options of one Danish place from parsed rows (CPU 4× slower), first build on a fresh page: ${first.toFixed(2)} ms ` +
+        `(median of ${PAGES} pages, ${Math.min(...firsts).toFixed(1)}–${Math.max(...firsts).toFixed(1)}; later builds ${median(warmTimes).toFixed(2)} ms; ` +
+        `target at most ${TARGET_MS} ms: ${first <= TARGET_MS ? 'met' : 'NOT met'})`,
     ];
   } finally {
     await browser.close();
