@@ -388,16 +388,16 @@ export class WeatherFetcher {
 }
 
 /**
- * The start page's forecasts, asked for while its code still loads: its own
- * fetches then find fresh caches and their parsed records. A place that comes
- * from the position is left to the page, which asks for it.
+ * The start page's forecasts (Yr's unless `withYr` is false), asked for while
+ * its code still loads: its own fetches then find fresh caches and their parsed
+ * records. A place that comes from the position is left to the page, which asks for it.
  */
-export async function prefetchForecasts(lock: Mutex, settings: SettingsModel): Promise<void> {
+export async function prefetchForecasts(lock: Mutex, settings: SettingsModel, withYr = true): Promise<void> {
   if (settings.locationNeeded) return;
   const fetcher = new WeatherFetcher(lock, settings);
   try {
     await fetcher.fetchData();
-    await fetcher.fetchYrData();
+    if (withYr) await fetcher.fetchYrData();
   } catch (e) {
     // The page's own fetch meets the same failure and shows it.
     log('prefetchForecasts', e);

@@ -38,9 +38,13 @@ export function startForecastPage(lock: Mutex, settings: SettingsModel): void {
   const now = tab === 0 && chart === 0;
   if (!dmiYr && !now && tab !== 1) return;
   forecastPageStarted.add(settings);
-  void import('../data/dataFetcher').then((m) => m.prefetchForecasts(lock, settings)).catch(() => undefined);
+  // "Now/El." needs no Yr forecast: asking for it would hold the lock its own DMI read waits for.
+  void import('../data/dataFetcher').then((m) => m.prefetchForecasts(lock, settings, !now)).catch(() => undefined);
   if (dmiYr) void import('../charts/dmi_yr_inapp').catch(() => undefined);
-  if (now) void import('../charts/RadarChart').catch(() => undefined);
+  if (now) {
+    // Its charts' code too, which the page would ask for only once it is drawn.
+    for (const load of [() => import('../charts/RadarChart'), () => import('../charts/PowerCharts'), () => import('../charts/NowcastChart')]) void load().catch(() => undefined);
+  }
 }
 
 function TabPage({ shown, index, children }: { shown: boolean; index: number; children: ReactNode }) {
