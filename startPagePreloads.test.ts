@@ -8,6 +8,10 @@ const links: LinkAttributes[] = [
   { rel: 'modulepreload', crossorigin: '', href: '/assets/dmi_yr_inapp-x.js' },
   { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: '/assets/dejavu-sans-arrows-x.woff2' },
 ];
+const firstStartLinks: LinkAttributes[] = [
+  { rel: 'modulepreload', crossorigin: '', href: '/assets/KestrovaStartWidgetApp-x.js' },
+  { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: '/assets/montserrat-latin-400-normal-x.woff2' },
+];
 
 /** The links the script adds with `stored` in the store (or a store that throws). */
 function run(stored: Record<string, string> | 'blocked'): Record<string, string>[] {
@@ -25,25 +29,25 @@ function run(stored: Record<string, string> | 'blocked'): Record<string, string>
     },
     head: { appendChild: (link: { attributes: Record<string, string> }) => added.push(link.attributes) },
   };
-  runInNewContext(startPagePreloadScript(links), { window: { localStorage }, document });
+  runInNewContext(startPagePreloadScript(links, firstStartLinks), { window: { localStorage }, document });
   return added;
 }
 
 const savedCity: Record<string, string> = { launchedBefore: 'b:true', savedCityData: 's:{"id":"2618425","name_ngram":"København"}' };
 
 describe('the start page preloads', () => {
-  it.each<{ case: string; stored: Record<string, string> | 'blocked'; preloads: boolean }>([
-    { case: 'a first visit', stored: {}, preloads: false },
-    { case: 'a first start not finished', stored: { ...savedCity, launchedBefore: 'b:false' }, preloads: false },
-    { case: 'no saved city', stored: { launchedBefore: 'b:true' }, preloads: false },
-    { case: 'an empty saved city', stored: { ...savedCity, savedCityData: 's:' }, preloads: false },
-    { case: 'a saved city on the DMI/YR page by default', stored: savedCity, preloads: true },
-    { case: 'a saved city on the DMI/YR page as stored', stored: { ...savedCity, startpage: 'i:0', startchart: 'i:1' }, preloads: true },
-    { case: 'a saved city on another Charts page', stored: { ...savedCity, startchart: 'i:2' }, preloads: false },
-    { case: 'a saved city on the Tables tab', stored: { ...savedCity, startpage: 'i:1' }, preloads: false },
-    { case: 'a store that cannot be read', stored: 'blocked', preloads: false },
+  it.each<{ case: string; stored: Record<string, string> | 'blocked'; preloads: LinkAttributes[] }>([
+    { case: 'a first visit: the welcome screen', stored: {}, preloads: firstStartLinks },
+    { case: 'a first start not finished: the welcome screen', stored: { ...savedCity, launchedBefore: 'b:false' }, preloads: firstStartLinks },
+    { case: 'no saved city', stored: { launchedBefore: 'b:true' }, preloads: [] },
+    { case: 'an empty saved city', stored: { ...savedCity, savedCityData: 's:' }, preloads: [] },
+    { case: 'a saved city on the DMI/YR page by default', stored: savedCity, preloads: links },
+    { case: 'a saved city on the DMI/YR page as stored', stored: { ...savedCity, startpage: 'i:0', startchart: 'i:1' }, preloads: links },
+    { case: 'a saved city on another Charts page', stored: { ...savedCity, startchart: 'i:2' }, preloads: [] },
+    { case: 'a saved city on the Tables tab', stored: { ...savedCity, startpage: 'i:1' }, preloads: [] },
+    { case: 'a store that cannot be read', stored: 'blocked', preloads: [] },
   ])('$case', ({ stored, preloads }) => {
-    expect(run(stored)).toEqual(preloads ? links : []);
+    expect(run(stored)).toEqual(preloads);
   });
 
   it('a name with markup in it cannot end the script', () => {

@@ -1,22 +1,24 @@
 // The usual start page is the DMI/YR page. For a user who starts there with a
 // saved city, its code, styles and chart fonts are asked for by the HTML,
 // beside the entry, rather than once the shell has run: they come in (and the
-// scripts compile) while the entry runs. A first visit (the welcome screen) or
-// another start page asks for none of it.
+// scripts compile) while the entry runs. A first visit asks for the welcome
+// screen's code and fonts instead; another start page asks for none of it.
 import type { Plugin } from 'vite';
 
 const startPageModules = [/\/src\/data\/dataFetcher\.ts$/, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/];
+const firstStartModules = [/\/src\/firststart\/KestrovaStartWidgetApp\.tsx$/];
 
 export type LinkAttributes = Record<string, string>;
 
 /**
  * The page script that adds `links` to the head when the stored settings
  * (the web store's "kestrova." texts, see src/platform/preferences.web.ts)
- * say that the app opens on the DMI/YR page with a saved city. A store that
+ * say that the app opens on the DMI/YR page with a saved city, and
+ * `firstStartLinks` when no first start has been finished. A store that
  * cannot be read adds nothing.
  */
-export function startPagePreloadScript(links: readonly LinkAttributes[]): string {
-  return `(function (links) {
+export function startPagePreloadScript(links: readonly LinkAttributes[], firstStartLinks: readonly LinkAttributes[] = []): string {
+  return `(function (links, firstStartLinks) {
   var read = function (key) {
     try {
       return window.localStorage.getItem('kestrova.' + key);
@@ -24,17 +26,27 @@ export function startPagePreloadScript(links: readonly LinkAttributes[]): string
       return null;
     }
   };
-  var city = read('savedCityData');
-  if (read('launchedBefore') !== 'b:true' || !city || city === 's:') return;
-  if ((read('startpage') || 'i:0') !== 'i:0' || (read('startchart') || 'i:1') !== 'i:1') return;
-  links.forEach(function (attributes) {
-    var link = document.createElement('link');
-    Object.keys(attributes).forEach(function (name) {
-      link.setAttribute(name, attributes[name]);
+  var add = function (list) {
+    list.forEach(function (attributes) {
+      var link = document.createElement('link');
+      Object.keys(attributes).forEach(function (name) {
+        link.setAttribute(name, attributes[name]);
+      });
+      document.head.appendChild(link);
     });
-    document.head.appendChild(link);
-  });
-})(${JSON.stringify(links).replaceAll('<', '\\u003c')});`;
+  };
+  var launched;
+  try {
+    launched = window.localStorage.getItem('kestrova.launchedBefore');
+  } catch (e) {
+    return;
+  }
+  if (launched !== 'b:true') return add(firstStartLinks);
+  var city = read('savedCityData');
+  if (!city || city === 's:') return;
+  if ((read('startpage') || 'i:0') !== 'i:0' || (read('startchart') || 'i:1') !== 'i:1') return;
+  add(links);
+})(${JSON.stringify(links).replaceAll('<', '\\u003c')}, ${JSON.stringify(firstStartLinks).replaceAll('<', '\\u003c')});`;
 }
 
 export function startPagePreloads(): Plugin {
@@ -62,33 +74,36 @@ export function startPagePreloads(): Plugin {
         };
         // The entry and what it imports are in the HTML already.
         const firstScreen = reached(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const scripts = reached(
-          startPageModules.map((pattern) => {
-            const chunk = chunks.find((c) => c.moduleIds.some((id) => pattern.test(id)));
-            if (!chunk) throw new Error(`no chunk holds ${pattern}`);
-            return chunk.fileName;
-          }),
-          firstScreen,
-        );
-        const styles = new Set(
-          [...scripts].flatMap((f) => {
-            const chunk = bundle[f];
-            return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-          }),
-        );
-        const fonts = new Set(
-          [...styles].flatMap((f) => {
-            const css = bundle[f];
-            const text = css?.type === 'asset' ? String(css.source) : '';
-            return [...text.matchAll(/url\(\/?([^)]+\.woff2)\)/g)].map((m) => m[1]);
-          }),
-        );
-        const links: LinkAttributes[] = [
-          ...[...scripts].map((f) => ({ rel: 'modulepreload', crossorigin: '', href: `/${f}` })),
-          ...[...styles].map((f) => ({ rel: 'preload', as: 'style', crossorigin: '', href: `/${f}` })),
-          ...[...fonts].map((f) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${f}` })),
-        ];
-        return [{ tag: 'script', children: startPagePreloadScript(links), injectTo: 'head' }];
+        /** The chunks, styles and fonts of the modules `patterns` name, as links. */
+        const linksOf = (patterns: RegExp[]): LinkAttributes[] => {
+          const scripts = reached(
+            patterns.map((pattern) => {
+              const chunk = chunks.find((c) => c.moduleIds.some((id) => pattern.test(id)));
+              if (!chunk) throw new Error(`no chunk holds ${pattern}`);
+              return chunk.fileName;
+            }),
+            firstScreen,
+          );
+          const styles = new Set(
+            [...scripts].flatMap((f) => {
+              const chunk = bundle[f];
+              return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+            }),
+          );
+          const fonts = new Set(
+            [...styles].flatMap((f) => {
+              const css = bundle[f];
+              const text = css?.type === 'asset' ? String(css.source) : '';
+              return [...text.matchAll(/url\(\/?([^)]+\.woff2)\)/g)].map((m) => m[1]);
+            }),
+          );
+          return [
+            ...[...scripts].map((f) => ({ rel: 'modulepreload', crossorigin: '', href: `/${f}` })),
+            ...[...styles].map((f) => ({ rel: 'preload', as: 'style', crossorigin: '', href: `/${f}` })),
+            ...[...fonts].map((f) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${f}` })),
+          ];
+        };
+        return [{ tag: 'script', children: startPagePreloadScript(linksOf(startPageModules), linksOf(firstStartModules)), injectTo: 'head' }];
       },
     },
   };
