@@ -84,8 +84,7 @@ class Flow {
 
   async dialog(testId: string, choice: string, shot: string): Promise<void> {
     const dialog = this.page.getByTestId(testId);
-    // The app's dialogs without a title have no accessible name yet: axe looks at the screens alone.
-    await this.at(testId, shot, false);
+    await this.at(testId, shot);
     await dialog.getByRole('button', { name: choice }).tap();
     await dialog.waitFor({ state: 'detached' });
   }

@@ -51,8 +51,9 @@ export function AppDialog({ testId, title, message, children, choices = [], onDi
         className="shell-dialog"
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={title ? `${id}-title` : undefined}
-        aria-describedby={message ? `${id}-text` : undefined}
+        // Without a title its message names it (a dialog needs a name), and then does not describe it again.
+        aria-labelledby={title ? `${id}-title` : message ? `${id}-text` : undefined}
+        aria-describedby={title && message ? `${id}-text` : undefined}
       >
         {title && (
           <h2 id={`${id}-title`} className="shell-dialog-title">
