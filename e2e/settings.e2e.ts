@@ -124,6 +124,26 @@ describe('Settings tab', () => {
     await page.getByTestId('settings-theme').getByText('Dark', { exact: true }).waitFor();
     await page.getByTestId('settings-startpage').getByText('Radar', { exact: true }).waitFor();
     expect(await page.evaluate(() => document.documentElement.classList.contains('kestrova-dark'))).toBe(true);
+    expect(await stored(page, 'isDmiresearch')).toBe('b:true');
+    expect(await stored(page, 'isTutela')).toBe('b:false');
+
+    // The other two themes: Light whatever the phone, then the phone's own, which is dark now.
+    const isDark = () => page.evaluate(() => document.documentElement.classList.contains('kestrova-dark'));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByTestId('settings-theme').click();
+    await page.getByTestId('theme-dialog').getByText('Light', { exact: true }).click();
+    await page.getByTestId('settings-theme').getByText('Light', { exact: true }).waitFor();
+    await expect.poll(isDark).toBe(false);
+    expect(await stored(page, 'darkMode_int')).toBe('i:1');
+    await page.getByTestId('settings-theme').click();
+    await page.getByTestId('theme-dialog').getByText('Follow phone settings', { exact: true }).click();
+    await page.getByTestId('settings-theme').getByText('Follow phone settings', { exact: true }).waitFor();
+    await expect.poll(isDark).toBe(true);
+    expect(await stored(page, 'darkMode_int')).toBe('i:2');
+    await page.reload();
+    await page.getByTestId('main-root').waitFor();
+    expect(await isDark()).toBe(true);
+    expect(await stored(page, 'darkMode_int')).toBe('i:2');
     await context.close();
   });
 
