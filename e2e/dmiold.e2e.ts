@@ -83,6 +83,21 @@ describe('DMI old page', () => {
     await picture(page);
     await page.waitForTimeout(500);
     expect(await classicRequests()).toHaveLength(asked.length);
+
+    // A setting that leaves the addresses alone fetches nothing; "uncertainty" changes them all.
+    const flip = async (testId: string) => {
+      await page.getByTestId('bottom-bar').locator('.shell-tab').nth(4).click();
+      await page.getByTestId(testId).click();
+      await page.getByTestId('bottom-bar').locator('.shell-tab').nth(0).click();
+      await picture(page);
+    };
+    await flip('settings-moontimes');
+    await page.waitForTimeout(500);
+    expect(await classicRequests()).toHaveLength(asked.length);
+    const epsBefore = asked.every((r) => r.endsWith('&eps=true'));
+    await flip('settings-uncertainty');
+    await expect.poll(async () => (await classicRequests()).length).toBe(asked.length + 3);
+    for (const r of (await classicRequests()).slice(asked.length)) expect(r.endsWith('&eps=true')).toBe(!epsBefore);
     await context.close();
   });
 
