@@ -83,8 +83,9 @@ describe('Charts pager on a touch screen', () => {
       await pageReady(page, i);
       for (const scrolled of [false, true]) {
         if (scrolled) {
+          // Every page is taller than a phone's screen here, so each has a scrolled-down position.
           const box = await scrollBox(page, i);
-          if (!box) continue; // a page that fits the screen has no scrolled-down position
+          if (!box) throw new Error(`page ${i} has no vertical scroll box`);
           await touch.drag(at(0.5, 0.8), at(0.5, 0.3));
           await page.waitForTimeout(300);
           const top = await page.locator(box).evaluate((el) => el.scrollTop);
@@ -301,5 +302,16 @@ describe('switches on a touch screen', () => {
     await tables.touch.tap({ x: label.x + 5, y: label.y + label.height / 2 });
     await expect.poll(() => tables.page.getByTestId('extend-all').getAttribute('aria-checked')).toBe('true');
     await tables.context.close();
+
+    // The "Now/El." page's price switches.
+    const now = await open({ startchart: 0 });
+    await now.page.getByTestId('switch-taxes').waitFor({ timeout: 20_000 });
+    for (const id of ['switch-tarif', 'switch-taxes']) {
+      await now.page.getByTestId(id).scrollIntoViewIfNeeded();
+      const target = await targetAround(now.page, id);
+      expect(target.height, id).toBeGreaterThanOrEqual(48);
+      expect(target.width, id).toBeGreaterThanOrEqual(48);
+    }
+    await now.context.close();
   });
 });
