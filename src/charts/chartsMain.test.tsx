@@ -17,7 +17,12 @@ let services: ReturnType<typeof installMemoryPlatform>;
 let posts: number[];
 let settings: SettingsModel;
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md' });
+  // The pages' code loads on first use; on a loaded machine its first import
+  // alone can outlast a test's wait for the page, which times the pager.
+  await Promise.all([import('./dmi_yr_inapp'), import('./RadarChart'), import('../fivedays/fiveDays'), import('./dmi_old')]);
+}, 60_000);
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
