@@ -16,6 +16,8 @@ export interface AccessibleNames {
   readonly loading: string;
   /** Before the alert city's or custom alert's place, on the button that deletes it. */
   readonly delete_alert: string;
+  /** Before the place's name, on the heart that marks it a favourite (pressed while it is one). */
+  readonly favourite: string;
 }
 
 const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
@@ -29,6 +31,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonset: 'Månenedgang',
     loading: 'Henter ',
     delete_alert: 'Slet advarsel: ',
+    favourite: 'Favorit: ',
   },
   de: {
     back: 'Zurück',
@@ -40,6 +43,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonset: 'Monduntergang',
     loading: 'Lädt ',
     delete_alert: 'Warnung löschen: ',
+    favourite: 'Favorit: ',
   },
   en: {
     back: 'Back',
@@ -51,6 +55,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonset: 'Moonset',
     loading: 'Loading ',
     delete_alert: 'Delete alert: ',
+    favourite: 'Favourite: ',
   },
   nb: {
     back: 'Tilbake',
@@ -62,6 +67,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonset: 'Månenedgang',
     loading: 'Henter ',
     delete_alert: 'Slett varsel: ',
+    favourite: 'Favoritt: ',
   },
   no: {
     back: 'Tilbake',
@@ -73,6 +79,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonset: 'Månenedgang',
     loading: 'Hentar ',
     delete_alert: 'Slett varsel: ',
+    favourite: 'Favoritt: ',
   },
   sv: {
     back: 'Tillbaka',
@@ -84,6 +91,7 @@ const names: Readonly<Record<SupportedLanguage, AccessibleNames>> = {
     moonset: 'Månnedgång',
     loading: 'Hämtar ',
     delete_alert: 'Ta bort varning: ',
+    favourite: 'Favorit: ',
   },
 };
 

@@ -54,6 +54,8 @@ describe('FavoriteIconAppBar', () => {
     await show(id, 'Odense', list);
     await shows(favourite);
     expect((await heart()).style.color).toBe(favourite ? 'rgb(244, 67, 54)' : 'rgb(158, 158, 158)');
+    // A screen reader hears what the heart is for, and whether it is on.
+    expect(await screen.findByRole('button', { name: 'Favourite: Odense', pressed: favourite })).toBe(await heart());
     fireEvent.click(await heart());
     await shows(!favourite);
     await waitFor(() => expect(stored()).toEqual(after));

@@ -4,6 +4,7 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { addFavorite, deleteFavortie, favoritesChanged, isFavorite, isValidCityId } from '../data/searchCore';
+import { useNames } from '../l10n';
 import { AppBarButton } from '../shell/AppBar';
 import { AppIcon } from '../utility/AppIcon';
 import { log } from '../utility/logger';
@@ -23,6 +24,7 @@ export const heartGrey = '#9E9E9E';
 
 export function FavoriteIconAppBar({ id, name }: FavoriteIconAppBarProps) {
   const settingsModel = useSettings();
+  const names = useNames();
   // The answer of the last check, for the id it was asked for; undefined while it runs.
   const [checked, setChecked] = useState<{ id: string; favourite: boolean } | undefined>(undefined);
   const [version, setVersion] = useState(0);
@@ -64,7 +66,7 @@ export function FavoriteIconAppBar({ id, name }: FavoriteIconAppBarProps) {
 
   return (
     <AppBarButton
-      aria-label={name}
+      aria-label={names.favourite + name}
       aria-pressed={favourite}
       disabled={!valid}
       data-testid="favorite-heart"
