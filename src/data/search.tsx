@@ -78,6 +78,37 @@ function PlaceButton({ name }: { name: string }) {
   );
 }
 
+const rowKinds = {
+  recent: { color: 'medium', testId: 'forget-recent', icon: trash },
+  favourite: { color: 'danger', testId: 'remove-favourite', icon: heart },
+} as const;
+
+/** A recent or favourite place: the row picks it, its start button removes it. */
+function StoredPlaceRow(props: {
+  place: StoredPlace;
+  kind: keyof typeof rowKinds;
+  label: string;
+  onPick: () => void;
+  onRemove: (e: MouseEvent) => void;
+}) {
+  const kind = rowKinds[props.kind];
+  return (
+    <IonItem detail={false} onClick={props.onPick}>
+      <IonButton
+        slot="start"
+        fill="clear"
+        color={kind.color}
+        data-testid={kind.testId}
+        aria-label={props.label}
+        onClick={props.onRemove}
+      >
+        <IonIcon slot="icon-only" icon={kind.icon} aria-hidden="true" />
+      </IonButton>
+      <PlaceButton name={props.place.name} />
+    </IonItem>
+  );
+}
+
 /** Picks a place; closes with its JSON text, or with nothing. */
 export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: SearchPageProps) {
   const t = useL10n();
@@ -194,34 +225,24 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
           {docs.length === 0 ? (
             <>
               {recent.map((place, i) => (
-                <IonItem key={`recent-${i}-${place.id}`} detail={false} onClick={() => pop(placeJson(place))}>
-                  <IonButton
-                    slot="start"
-                    fill="clear"
-                    color="medium"
-                    data-testid="forget-recent"
-                    aria-label={names.remove_recent + place.name}
-                    onClick={(e) => forgetRecent(e, place)}
-                  >
-                    <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-                  </IonButton>
-                  <PlaceButton name={place.name} />
-                </IonItem>
+                <StoredPlaceRow
+                  key={`recent-${i}-${place.id}`}
+                  place={place}
+                  kind="recent"
+                  label={names.remove_recent + place.name}
+                  onPick={() => pop(placeJson(place))}
+                  onRemove={(e) => forgetRecent(e, place)}
+                />
               ))}
               {favourites.map((place, i) => (
-                <IonItem key={`favourite-${i}-${place.id}`} detail={false} onClick={() => pop(placeJson(place))}>
-                  <IonButton
-                    slot="start"
-                    fill="clear"
-                    color="danger"
-                    data-testid="remove-favourite"
-                    aria-label={names.remove_favourite + place.name}
-                    onClick={(e) => removeFavourite(e, place)}
-                  >
-                    <IonIcon slot="icon-only" icon={heart} aria-hidden="true" />
-                  </IonButton>
-                  <PlaceButton name={place.name} />
-                </IonItem>
+                <StoredPlaceRow
+                  key={`favourite-${i}-${place.id}`}
+                  place={place}
+                  kind="favourite"
+                  label={names.remove_favourite + place.name}
+                  onPick={() => pop(placeJson(place))}
+                  onRemove={(e) => removeFavourite(e, place)}
+                />
               ))}
             </>
           ) : (
