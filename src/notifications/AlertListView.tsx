@@ -67,12 +67,12 @@ export function AlertListView({ provider, pop }: AlertListViewProps) {
       <BackHeader title={t.messages} onBack={() => pop()} backTestId="alert-list-back" />
       <IonContent>
         {load.state === 'loading' && (
-          <div className="alert-list-centre">
+          <div className="centred-column alert-list-centre">
             <Spinner testId="alert-list-loading" label={t.messages} />
           </div>
         )}
         {load.state === 'failed' && (
-          <div className="alert-list-centre" role="alert">
+          <div className="centred-column alert-list-centre" role="alert">
             <p className="alert-list-note">
               {'Error: '}
               {t.exception_text}

@@ -14,7 +14,7 @@ export function WeatherTypeSelectorScreen({ pop }: PushedProps<WeatherType>) {
     <IonPage data-testid="weather-type-selector">
       <BackHeader title={t.select_weather_type} onBack={() => pop()} backTestId="weather-type-back" />
       <IonContent>
-        <div className="weather-type-buttons">
+        <div className="centred-column">
           {chooserOrder.map((type) => (
             <button key={type} type="button" className="custom-alert-button" data-testid={`weather-type-${type}`} onClick={() => pop(type)}>
               {WeatherTypeExtension.translatedName(type, t) ?? ''}
