@@ -1,6 +1,7 @@
 // Shared set-up of the browser tests.
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach } from 'vitest';
 import { upstreamControl } from '../upstream/client.mjs';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
@@ -20,6 +21,17 @@ export function launch(): Promise<Browser> {
     ],
   });
 }
+
+/** A test file's browser, closed after its tests; the upstream's faults are cleared after each test. */
+export async function fileBrowser(): Promise<Browser> {
+  const browser = await launch();
+  afterAll(() => browser.close());
+  afterEach(() => upstream.clear());
+  return browser;
+}
+
+/** The saved city of most tests, as the search stores it. */
+export const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 
 export type StoredPref = boolean | number | string | string[] | { double: number };
 
@@ -103,6 +115,15 @@ export async function normalTimers(page: Page): Promise<void> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
+  // A pushed screen slides in: a picture taken under way shows the page below through it.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
