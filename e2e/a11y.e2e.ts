@@ -1,19 +1,13 @@
 // Screen readers and keyboards: axe-core on every screen in both themes at
 // 412 px with touch, a keyboard walk through the pages and pushed screens,
 // and the texts the DMI/YR and five-day pages give the accessibility tree.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { violations } from './axe';
-import { launch, openApp, upstream, type StoredPref } from './browser';
+import { fileBrowser, koebenhavn, openApp, type StoredPref } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
-const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 const odense = '{"id":"2615876","name_ngram":"Odense"}';
 const quiet: Record<string, StoredPref> = {
   launchedBefore: true,

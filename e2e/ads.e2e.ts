@@ -1,17 +1,11 @@
 // The banner-ad strip in a browser: the scripted stand-in of the consent
 // service and its 60 px placeholder banner.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, koebenhavn, openApp, screenshot, type StoredPref } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
-const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 const quiet: Record<string, StoredPref> = { launchedBefore: true, version: '5.0.66', alertslocation: false, savedCityData: koebenhavn, startpage: 3 };
 const phone = { width: 360, height: 760 };
 

@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, openApp, openedAddresses, recordOpened, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, fileBrowser, koebenhavn, openApp, openedAddresses, recordOpened, screenshot, type StoredPref, upstream } from './browser';
 import { centreOf, Touch } from './touch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
-const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 // The fake upstream's place whose forecast crosses each kind of limit, as a recent place of the search.
 const graensevig = '{"id":"9917101","name_ngram":"Grænsevig","country":"DK"}';
 const quiet: Record<string, StoredPref> = {

@@ -1,16 +1,11 @@
 // The DMI/YR page of the Charts tab for a Danish city against the fake
 // upstream, in the layouts and modes a user meets; every case leaves
 // screenshots of the page and of each block.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { fileBrowser, openApp, screenshot, type StoredPref } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
 const skagen = '{"id":"2613939","name_ngram":"Skagen"}';
 const portrait = { width: 412, height: 860 };

@@ -1,16 +1,11 @@
 // The "DMI old" page: the classic images stacked into one picture that keeps
 // its proportions, pinch-zoomed with two fingers on a touch screen.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, openApp, screenshot, type StoredPref, upstream } from './browser';
 import { Touch } from './touch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
 const phone = { width: 360, height: 640 };
 const skagen = '{"id":"2613939","name_ngram":"Skagen"}';

@@ -3,22 +3,17 @@
 // lost or hidden, and that clearing the fault and tapping the banner (or the
 // search's retry) recovers. Time-outs are not waited out: while the fault
 // stands, the page's timers run 50 times sooner.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { UpstreamFault } from '../upstream/client.mjs';
 import { dmiForecast } from '../upstream/fixtures/dmi-forecast.mjs';
 import { activeStations, stationData } from '../upstream/fixtures/dmi-sealevel.mjs';
 import { metForecast } from '../upstream/fixtures/met-locationforecast.mjs';
 import { sunAnswer } from '../upstream/fixtures/met-sunrise.mjs';
 import { placeById } from '../upstream/fixtures/_places.mjs';
-import { baseUrl, launch, normalTimers, onDmiYrPage, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { baseUrl, fileBrowser, koebenhavn, normalTimers, onDmiYrPage, openApp, screenshot, type StoredPref, upstream } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
 /** Each service by the part of its address the faults match. */
 const services = {
@@ -51,7 +46,6 @@ const kinds: Kind[] = [
 
 const HOUR = 3_600_000;
 const place = placeById('2618425')!;
-const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (ms: number) => {
   const d = new Date(ms);

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { violations } from './axe';
-import { baseUrl, launch, openApp, screenshot, type StoredPref } from './browser';
+import { baseUrl, fileBrowser, openApp, screenshot, type StoredPref } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = await fileBrowser();
 
 const phone = { width: 360, height: 760 };
 

@@ -1,16 +1,11 @@
 // Gestures on a phone's touch screen: the Charts pager's swipes on every page,
 // the DMI/YR page's own drag, fling and pinch, and the Tables tab's swipe.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, openApp, screenshot, type StoredPref } from './browser';
 import { Touch, type Point } from './touch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
 const phone = { width: 360, height: 640 };
 const skagen = '{"id":"2613939","name_ngram":"Skagen"}';

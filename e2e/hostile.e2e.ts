@@ -2,17 +2,12 @@
 // direction marks, a very long name) as place, favourite, recent place, search
 // result, station, alert city, custom alert and DMI warning: no script runs, no markup is
 // made, nothing is wider than the phone.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { hostileNames, hostilePlaces, hostileStations, hostileWarnings, xssFlag } from '../upstream/fixtures/_hostile.mjs';
-import { launch, onDmiYrPage, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { fileBrowser, onDmiYrPage, openApp, screenshot, type StoredPref, upstream } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
 const place = (i: number) => JSON.stringify({ id: hostilePlaces[i].id, name_ngram: hostilePlaces[i].name });
 

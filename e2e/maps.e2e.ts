@@ -1,19 +1,13 @@
 // The maps tab against the fake upstream's stand-in pages: each sub-tab, the
 // position refused in every page, the lightning page failing and never
 // finishing, and the sub-tab swipe with a finger.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { baseUrl, launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { baseUrl, fileBrowser, koebenhavn, openApp, screenshot, type StoredPref, upstream } from './browser';
 import { Touch, centreOf } from './touch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
-const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 // On the DMI/YR page first, so the forecast is cached when the maps are opened.
 const user: Record<string, StoredPref> = {
   launchedBefore: true,

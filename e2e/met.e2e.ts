@@ -1,16 +1,11 @@
 // MET Norway's terms as the browser sees them: a Yr answer is not asked for
 // again within its time, and after it the request is conditional and a 304
 // keeps the stored copy.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, onDmiYrPage, openApp, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, onDmiYrPage, openApp, type StoredPref, upstream } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
 const prefs: Record<string, StoredPref> = {
   ...onDmiYrPage,

@@ -2,18 +2,12 @@
 // scheduler's first run posts one notification per new warning through the
 // Notification API, the bell shows the dot, the next run posts nothing again,
 // and a tap on a notification opens the screen its payload names.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launch, prefText, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { baseUrl, fileBrowser, koebenhavn, prefText, screenshot, type StoredPref, upstream } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
-const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 const warningsOn: Record<string, StoredPref> = {
   launchedBefore: true,
   version: '5.0.66',

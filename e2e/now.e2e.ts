@@ -2,17 +2,12 @@
 // Danish, a Swedish, a Norwegian and a German place, with tariffs and taxes
 // on and off, before and after tomorrow's prices are out, light and dark, at
 // 360 and 412 px. Every case leaves a screenshot of the page and its cards.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fileBrowser, openApp, screenshot, type StoredPref, upstream } from './browser';
 import { centreOf, Touch } from './touch';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
 const places: Record<string, { id: string; name: string }> = {
   DK: { id: '2618425', name: 'København' },

@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, openApp, screenshot, type StoredPref } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
 // Past the first start, this version seen, nothing pushed over the page; no station chosen yet.
 const prefs: Record<string, StoredPref> = {

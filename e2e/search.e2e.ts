@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, koebenhavn, openApp, screenshot, type StoredPref, upstream } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kestrova.${k}`), key);
 const dataState = (page: Page) => page.getByTestId('data-state').getAttribute('data-state');
@@ -32,7 +27,6 @@ async function pick(page: Page, text: string, name: string, shotBeforeTyping?: s
   return row;
 }
 
-const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 // An older cache: the pages replace it at start, and that cache must survive failed fetches.
 const earlierCache = JSON.stringify({
   id: '2618425',

@@ -1,15 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, upstream, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, koebenhavn, openApp, screenshot, type StoredPref, upstream } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => upstream.clear());
+const browser = await fileBrowser();
 
-const koebenhavn = '{"id":"2618425","name_ngram":"København"}';
 const odense = '{"id":"2615876","name_ngram":"Odense"}';
 // Past the first start, with a saved city and a favourite; alerts as a new user has them.
 const newUser: Record<string, StoredPref> = { launchedBefore: true, savedCityData: koebenhavn, favoriteData: [odense] };

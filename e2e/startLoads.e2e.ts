@@ -2,15 +2,10 @@
 // DMI/YR page's code or chart fonts; a start on the DMI/YR page with a saved
 // city asks for them from the HTML, beside the entry; the other Charts pages
 // load their code when they are first shown.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { baseUrl, launch, onDmiYrPage, prefText, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, fileBrowser, onDmiYrPage, prefText, type StoredPref } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = await fileBrowser();
 
 /** A fresh page with `prefs` stored, and the addresses of the app's own files it asks for, in order. */
 async function start(prefs: Record<string, StoredPref>) {

@@ -1,13 +1,9 @@
 // The Tables tab and the five-day page against the fake upstream.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, type StoredPref } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser, openApp, screenshot, type StoredPref } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
+const browser = await fileBrowser();
 
 /** A user past the first start and the what's-new screen, without position warnings. */
 const settled: Record<string, StoredPref> = { launchedBefore: true, version: '5.0.66', alertslocation: false };
