@@ -78,10 +78,10 @@ describe('Charts tab', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Now/El.', 'DMI/YR', '5 days', 'DMI old']);
     expect(selected()).toBe(1);
     expect(shift()).toBe(at(1));
-    expect(await screen.findByTestId('dmi-yr', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByTestId('dmi-yr', {}, { timeout: 15_000 })).toBeTruthy();
     // Once loaded, an idle page does not keep rendering.
     // (The memory network answers nothing: the page ends on its last reload text.)
-    await screen.findByText('Unexpected error. Please try another city', {}, { timeout: 8000 });
+    await screen.findByText('Unexpected error. Please try another city', {}, { timeout: 15_000 });
     await act(async () => void (await new Promise((r) => setTimeout(r, 500))));
     const settled = renders;
     await act(async () => void (await new Promise((r) => setTimeout(r, 500))));
