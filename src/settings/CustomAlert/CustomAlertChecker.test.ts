@@ -194,6 +194,7 @@ describe('checking the alerts against the fake upstream', () => {
 
   const place = (type: WeatherType, overLimit: boolean, value: number) =>
     alert(type, overLimit, value, { cityName: 'Grænsevig', cityId: '9917101' });
+  const station = (value: number) => alert(WeatherType.seaLevel, true, value, { cityName: 'Grænsevig Havn', cityId: '31599' });
 
   it('fires each kind of limit crossed within 72 hours, and none crossed only beyond them', async () => {
     const s = scenario;
@@ -209,6 +210,9 @@ describe('checking the alerts against the fake upstream', () => {
       place(WeatherType.uv, true, s.uvOver.value + 1),
       // the later steps have no precipitation: never "below"
       place(WeatherType.rain, false, -0.5),
+      // the station by the place: a surge within 72 hours, a higher one only beyond them
+      station(s.seaOver.limit!),
+      station(s.seaLate.limit!),
     ];
     await model.saveWeatherAlert();
     expect(await checker().checkCustomAlerts(model)).toBe(true);
@@ -222,10 +226,12 @@ describe('checking the alerts against the fake upstream', () => {
       [false, ''],
       [false, ''],
       [false, ''],
+      [true, 'Sea level will reach 128.0 cm, which is above your selected limit'],
+      [false, ''],
     ]);
     // and they are stored
     const stored = JSON.parse(p.prefFile.texts.get('weatherAlert')?.slice(2) ?? '[]') as { alertNew: boolean }[];
-    expect(stored.map((a) => a.alertNew)).toEqual([true, true, true, true, true, false, false, false, false]);
+    expect(stored.map((a) => a.alertNew)).toEqual([true, true, true, true, true, false, false, false, false, true, false]);
   });
 
   it('sea level: the value, the tide where a value is missing, and nothing where neither is', async () => {
