@@ -11,6 +11,7 @@ import { dispatchInQuickJS, type RunnerHost } from '../../test/quickjsRunner';
 import { installWarningsPlatform, warningsUpstream } from '../../test/warningsUpstream';
 import type { MemoryNotifications } from '../notifications.memory';
 import { encodePref, type PrefValue } from '../preferences';
+import { shownTitle } from '../../notifications/notificationIds';
 
 let script = '';
 let outDir = '';
@@ -101,12 +102,12 @@ describe('the runner script in QuickJS', () => {
 });
 
 describe('all four steps of the run in QuickJS', () => {
-  // 13:30 in Copenhagen today, so tomorrow's prices are due; the forecasts follow the real clock.
-  const today = new Date().toISOString().slice(0, 10);
-  const at = Date.parse(`${today}T12:30:00Z`);
-  const clockPrelude = `Date.now = function () { return ${at}; };\n`;
-  const alert = (cityId: string, type: number, overLimit: boolean, value: number) => ({
-    cityName: cityId === '9917101' ? 'Grænsevig' : 'Korsør', cityId, overLimit, type, value,
+  // 13:30 in Copenhagen on a Wednesday, so tomorrow's prices are due; the fixtures follow the same clock.
+  const at = Date.parse('2026-12-30T12:30:00Z');
+  const nextMorning = Date.parse('2026-12-31T05:00:00Z');
+  const withClock = (ms: number) => `Date.now = function () { return ${ms}; };\n` + script;
+  const alert = (cityName: string, cityId: string, type: number, overLimit: boolean, value: number) => ({
+    cityName, cityId, overLimit, type, value,
     alertString: '', alertDate: '', alertGiven: false, alertNew: false, icon: 'sun',
   });
   const start = prefs({
@@ -116,48 +117,77 @@ describe('all four steps of the run in QuickJS', () => {
     dailyWeather: bool(true),
     power_checkdaily: bool(true),
     phoneLocaleName: { type: 'string', value: 'da_DK' },
-    // rain, gusts, frost and UV of the alert place, and a station whose forecast starts with the tide alone
     weatherAlert: {
       type: 'string',
       value: JSON.stringify([
-        alert('9917101', 0, true, 8),
-        alert('9917101', 1, true, 25),
-        alert('9917101', 4, false, -8),
-        alert('9917101', 5, true, 6),
-        alert('29393', 3, true, -1000),
+        // rain, gusts, frost and UV of the alert place, and heat that comes only after 72 hours
+        alert('Grænsevig', '9917101', 0, true, 8),
+        alert('Grænsevig', '9917101', 1, true, 25),
+        alert('Grænsevig', '9917101', 4, false, -8),
+        alert('Grænsevig', '9917101', 5, true, 6),
+        alert('Grænsevig', '9917101', 4, true, 30),
+        // a surge at the station by the place; a station whose forecast starts with the tide alone
+        alert('Grænsevig Havn', '31599', 3, true, 100),
+        alert('Korsør', '29393', 3, true, -1000),
       ]),
     },
   });
+  const storedAlerts = (kv: Map<string, string>) =>
+    (JSON.parse(kv.get('weatherAlert')!.slice(2)) as Record<string, unknown>[]).map((a) => [a.alertString, a.alertDate, a.icon, a.alertGiven, a.alertNew]);
+  const posts = (out: { notifications: Record<string, unknown>[] }) => out.notifications.map((n) => [n.id, n.smallIcon, n.title, n.body]);
 
   it('warnings, custom limits, the price notice and the daily text: every post and stored value as in the app, nothing again next time', async () => {
-    const clock = (await import(/* @vite-ignore */ '../../../upstream/fixtures/_clock.mjs')) as { pinFixtureClock: (ms?: number) => void };
-    clock.pinFixtureClock(at);
-    const now = vi.spyOn(Date, 'now').mockReturnValue(at);
-    let app: Awaited<ReturnType<typeof inApp>>;
+    vi.useFakeTimers({ toFake: ['Date'], now: at });
     try {
-      app = await inApp(start);
-    } finally {
-      now.mockRestore();
-    }
-    const kv = new Map(start);
-    try {
-      const out = await dispatchInQuickJS(clockPrelude + script, (await host(kv)).h, 'check', { taskId: 'dk.kestrova.check' });
+      const app = await inApp(start);
+      const kv = new Map(start);
+      const out = await dispatchInQuickJS(withClock(at), (await host(kv)).h, 'check', { taskId: 'dk.kestrova.check' });
       expect(out.resolved).toBe(true);
       expect(out.notifications.map((n) => [n.id, n.title, n.body])).toEqual(app.posted.map((n) => [n.id, n.title, n.body]));
-      // two warnings, five custom alerts, the price notice, the daily text
-      expect(out.notifications.map((n) => n.id)).toEqual([42, 43, 29, 30, 31, 32, 33, 69, 0]);
-      expect(out.notifications.find((n) => n.id === 29)?.body).toBe('Nedbøren vil nå 9.6 mm, hvilket er over din grænse\n');
-      expect(String(out.notifications.find((n) => n.id === 69)?.body)).toMatch(/^El spotpris i morgen fra -?\d+\.\d\dKr\. til /);
       expect(new Map([...kv].sort())).toEqual(new Map([...app.texts].sort()));
-      const stored = JSON.parse(kv.get('weatherAlert')!.slice(2)) as { alertGiven: boolean }[];
-      expect(stored.map((a) => a.alertGiven)).toEqual([true, true, true, true, true]);
-      expect(kv.get('power_lastcheck')?.slice(2)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-      expect(kv.get('dailyAlertLastNotification')?.slice(2)).toMatch(/^\S+ den \d{1,2}\. \S+ \d{4}\.Midt- og Vestsjælland:$/);
 
-      const again = await dispatchInQuickJS(clockPrelude + script, (await host(kv)).h, 'check', { taskId: 'dk.kestrova.check' });
+      const warnings = out.notifications.filter((n) => Number(n.id) >= 42 && Number(n.id) < 69);
+      expect(warnings.map((n) => n.id)).toEqual([42, 43]);
+      const korsoer = storedAlerts(kv)[6];
+      expect(korsoer[1]).toBe('2026-12-30T13:30:00.000');
+      expect(String(korsoer[0])).toMatch(/^Vandstanden vil nå -?\d+\.0 cm, hvilket er over din grænse$/);
+      const title = (date: string, city: string) => shownTitle(`${date} ${city}`);
+      expect(posts(out).slice(2)).toEqual([
+        [29, 'rain', title('Wednesday, December 30, 19:00', 'Grænsevig'), 'Nedbøren vil nå 9.6 mm, hvilket er over din grænse\n'],
+        [30, 'fog', title('Thursday, December 31, 9:00', 'Grænsevig'), 'Vindstødene vil nå 27.4 m/s, hvilket er over din grænse\n'],
+        [31, 'freezing_rain', title('Thursday, December 31, 19:00', 'Grænsevig'), 'Temperaturen vil nå -9.3 °C, hvilket er under din grænse\n'],
+        [32, 'sun', title('Thursday, December 31, 12:00', 'Grænsevig'), 'UV vil nå 6.8, hvilket er over din grænse\n'],
+        [33, 'rain', title('Thursday, December 31, 19:30', 'Grænsevig Havn'), 'Vandstanden vil nå 128.0 cm, hvilket er over din grænse\n'],
+        [34, 'rain', title('Wednesday, December 30, 13:30', 'Korsør'), `${korsoer[0]}\n`],
+        [69, 'bolt', '', expect.stringMatching(/^El spotpris i morgen fra -?\d+\.\d\dKr\. til -?\d+\.\d\dKr\. Billigst kl\. \d{1,2} og dyrest kl\. \d{1,2}\n$/)],
+        [0, 'daily_forecast', shownTitle('Udsigt, der gælder til torsdag morgen, udsendt kl. 05.40'), expect.stringMatching(/^Midt- og Vestsjælland: \S.*\n$/)],
+      ]);
+      expect(storedAlerts(kv)).toEqual([
+        ['Nedbøren vil nå 9.6 mm, hvilket er over din grænse', '2026-12-30T19:00:00.000', 'rain', true, true],
+        ['Vindstødene vil nå 27.4 m/s, hvilket er over din grænse', '2026-12-31T09:00:00.000', 'fog', true, true],
+        ['Temperaturen vil nå -9.3 °C, hvilket er under din grænse', '2026-12-31T19:00:00.000', 'freezing_rain', true, true],
+        ['UV vil nå 6.8, hvilket er over din grænse', '2026-12-31T12:00:00.000', 'sun', true, true],
+        ['', '', 'sun', false, false],
+        ['Vandstanden vil nå 128.0 cm, hvilket er over din grænse', '2026-12-31T19:30:00.000', 'rain', true, true],
+        [korsoer[0], '2026-12-30T13:30:00.000', 'rain', true, true],
+      ]);
+      expect(kv.get('power_lastcheck')).toBe('s:2026-12-31');
+      expect(kv.get('dailyAlertLastNotification')).toBe('s:Onsdag den 30. december 2026.Midt- og Vestsjælland:');
+      expect(kv.get('showAlertDot')).toBe('b:true');
+      expect(kv.get('Status_size')).toBe('i:4');
+
+      // Later the same day: nothing is posted again.
+      const again = await dispatchInQuickJS(withClock(at + 3_600_000), (await host(kv)).h, 'check', { taskId: 'dk.kestrova.check' });
       expect(again.notifications).toEqual([]);
+
+      // The next morning DMI's new issue is posted, once; the rest is as it was.
+      vi.setSystemTime(nextMorning);
+      const morning = await dispatchInQuickJS(withClock(nextMorning), (await host(kv)).h, 'check', { taskId: 'dk.kestrova.check' });
+      expect(posts(morning)).toEqual([[0, 'daily_forecast', shownTitle('Udsigt, der gælder til fredag morgen, udsendt kl. 05.40'), expect.stringMatching(/^Midt- og Vestsjælland: /)]]);
+      expect(kv.get('dailyAlertLastNotification')).toBe('s:Torsdag den 31. december 2026.Midt- og Vestsjælland:');
+      expect(kv.get('power_lastcheck')).toBe('s:2026-12-31');
     } finally {
-      clock.pinFixtureClock(undefined);
+      vi.useRealTimers();
     }
   }, 60_000);
 });
