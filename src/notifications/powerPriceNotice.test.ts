@@ -12,7 +12,7 @@ import {
   cachedCountry,
   checkPowerPrice,
   fetchExchangeRates,
-  noticePrice,
+  getPrice,
   priceNoticeArea,
   priceNoticeDay,
   priceSentence,
@@ -54,7 +54,7 @@ describe('the price notice, piece by piece', () => {
     ['SE', row(0, 1.5, 0.2), unknown, undefined],
     ['NO', row(0, 1.5, 0.2), unknown, undefined],
   ])('%s %j at rates %j: %s', (country, r, rates, price) => {
-    expect(noticePrice(country, r, rates)).toBe(price);
+    expect(getPrice(country, r, rates)).toBe(price);
   });
 
   it('names the earliest hour of a tie, and knows no span without prices', () => {

@@ -56,7 +56,7 @@ export function priceNoticeArea(country: string, lastSeenTab: number): PriceArea
  * undefined when it cannot be given in that currency (its exchange rate is
  * not known), so that no hour is named at a price in another currency.
  */
-export function noticePrice(country: string, row: PriceRow, rates: ExchangeRates): number | undefined {
+export function getPrice(country: string, row: PriceRow, rates: ExchangeRates): number | undefined {
   const times = (rate: number) => (rate === -1 ? undefined : row.priceEur * rate);
   switch (country) {
     case 'DK':
@@ -82,7 +82,7 @@ export interface PriceSpan {
 export function priceSpan(rows: readonly PriceRow[], country: string, rates: ExchangeRates): PriceSpan | undefined {
   let span: PriceSpan | undefined;
   for (const row of rows) {
-    const p = noticePrice(country, row, rates);
+    const p = getPrice(country, row, rates);
     if (p === undefined || !Number.isFinite(p)) continue;
     if (!span) {
       span = { lowest: p, lowestHour: row.hour, highest: p, highestHour: row.hour };
@@ -156,10 +156,10 @@ export interface SpotPriceSource {
   rows(records: unknown[], area: string, date: string, dkkRate: number): PriceRow[];
 }
 
-/** The run, with its exchange rates (how many of each currency one euro buys; -1 while not known). */
 /** The day-ahead prices as the energy side asks for and reads them. */
 export const spotPriceSource: SpotPriceSource = { url: spotPricesAddress, rows: processData };
 
+/** The run, with its exchange rates (how many of each currency one euro buys; -1 while not known). */
 export interface PriceNoticeRun extends AlertRun {
   nokPerEur: number;
   sekPerEur: number;

@@ -71,6 +71,11 @@ export function forecastSeries(json: unknown, type: WeatherType, zone?: string):
   return points;
 }
 
+/** A sea-level time "yyyy-MM-dd'T'HH:mm:ss'Z'" as UTC; undefined when it does not parse, so its entry is passed over. */
+export function getDateString(text: unknown): Date | undefined {
+  return timeOf(text, parseUtcTimestamp);
+}
+
 /** A level as a whole number of centimetres: a number, or a text that is one. */
 function wholeLevel(v: unknown): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -94,7 +99,7 @@ export function seaLevelSeries(text: string): SeriesPoint[] {
     if (!isJsonObject(entry)) continue;
     const raw = entry.value === undefined || entry.value === null ? entry.tide : entry.value;
     const value = wholeLevel(raw);
-    const time = timeOf(entry.time, parseUtcTimestamp);
+    const time = getDateString(entry.time);
     if (value !== undefined && time !== undefined) points.push({ time, value });
   }
   return points;
@@ -200,6 +205,8 @@ export class CustomAlertChecker {
     this.seaLevel = options.seaLevel ?? (() => new SeaLevelService());
     this.save = options.save ?? ((model, evaluated) => model.sharedPrefs.saveCheckedAlerts(evaluated));
   }
+
+  static getDateString = getDateString;
 
   /** Evaluates one alert against a DMI city forecast. */
   isCustomAlert(alert: WeatherAlert, json: unknown): boolean {
