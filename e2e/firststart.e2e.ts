@@ -224,6 +224,33 @@ describe('first-start flow', () => {
     await context.close();
   });
 
+  it.each(['en-GB', 'da-DK', 'de-DE', 'sv-SE', 'nb-NO'])('the start-page tiles break their texts between words only at 360 px (%s)', async (locale) => {
+    const { context, page } = await openApp(browser, { locale, viewport: phone, touch: true });
+    await page.getByTestId('fs-get-started').last().tap();
+    const tiles = page.getByTestId('fs-tiles');
+    await tiles.waitFor();
+    await page.evaluate(() => Promise.all([document.fonts.ready, ...document.getAnimations().map((a) => a.finished)]));
+    // A word whose letters sit on more than one line was cut; only one wider than its line may be.
+    const cut = await tiles.evaluate((root) => {
+      const words: string[] = [];
+      const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const line = node.parentElement!.clientWidth;
+        for (const m of (node.textContent ?? '').matchAll(/[\p{L}\p{N}]+/gu)) {
+          const range = root.ownerDocument.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const rects = [...range.getClientRects()];
+          const width = rects.reduce((sum, r) => sum + r.width, 0);
+          if (new Set(rects.map((r) => Math.round(r.top))).size > 1 && width <= line) words.push(m[0]);
+        }
+      }
+      return words;
+    });
+    expect(cut).toEqual([]);
+    await context.close();
+  });
+
   it('run again from Settings: chosen cities, the DMI consent withdrawn, back in the shell with its pages kept', async () => {
     const prefs: Record<string, StoredPref> = {
       launchedBefore: true,

@@ -17,7 +17,7 @@ const seconds = {
   'tables.e2e.ts': 38,
   'shell.e2e.ts': 33,
   'settings.e2e.ts': 22,
-  'firststart.e2e.ts': 45,
+  'firststart.e2e.ts': 52,
   'ads.e2e.ts': 22,
   'notifications.e2e.ts': 18,
   'maps.e2e.ts': 17,

@@ -1,5 +1,5 @@
 // The start-page choice: three tiles, one selected.
-import { useState } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n';
 import { useNavigator, type PushedProps } from '../navigator';
 import { useSettings } from '../settings/SettingsProvider';
@@ -15,6 +15,24 @@ export interface ImageOptionProps {
   selected: boolean;
 }
 
+/**
+ * A text that may break after each slash: "DMI/WINDY/LightningMaps" is one
+ * unbreakable run otherwise, which a narrow tile cuts mid-word.
+ */
+export function breakAfterSlashes(text: string): ReactNode {
+  const parts = text.split('/');
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {part}
+      {i < parts.length - 1 && (
+        <>
+          /<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
+}
+
 export function ImageOption({ title, subtitle, image, onTap, selected }: ImageOptionProps) {
   return (
     <button type="button" className="fs-tile" aria-pressed={selected} onClick={onTap}>
@@ -22,7 +40,7 @@ export function ImageOption({ title, subtitle, image, onTap, selected }: ImageOp
       <span className="fs-tile-frame">
         <img src={assetPath(image)} alt="" />
       </span>
-      <span className="fs-tile-sub">{subtitle}</span>
+      <span className="fs-tile-sub">{breakAfterSlashes(subtitle)}</span>
     </button>
   );
 }
