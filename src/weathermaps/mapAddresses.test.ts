@@ -1,7 +1,8 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
 import { framedTarget } from '../../framedPages';
-import { useDirectHosts, useServiceProxy } from '../serviceHosts';
+import { framedServices, hostName, useDirectHosts, useServiceProxy } from '../serviceHosts';
 import {
   dmiRadarUrl,
   geolocationBlockScript,
@@ -76,6 +77,26 @@ describe('the redirect of framed pages', () => {
     ['/map/api.met.no/weatherapi', undefined, undefined],
   ])('%s with upstream %s goes to %s', (url, upstream, target) => {
     expect(framedTarget(url, upstream)).toBe(target);
+  });
+});
+
+describe("the Android app's own web view", () => {
+  // Capacitor's host masks: labels compared from the right, "*" for any one label,
+  // and a one-label mask matching every host that ends in it.
+  const masks = (mask: string, host: string) => {
+    const m = mask.split('.').reverse();
+    const h = host.split('.').reverse();
+    if (m.length > 1 && m.length !== h.length) return false;
+    return m.slice(0, h.length).every((part, i) => part === '*' || part.toLowerCase() === h[i].toLowerCase());
+  };
+
+  it('may not go to a framed host, which would hand its page the native bridge', () => {
+    const allowed = capacitorConfig.server?.allowNavigation ?? [];
+    const letIn = framedServices.map(hostName).filter((host) => allowed.some((mask) => masks(mask, host)));
+    expect(letIn).toEqual([]);
+    expect(capacitorConfig.server?.url).toBeUndefined();
+    // The matcher itself, on masks a careless change might add.
+    expect(['*.dmi.dk', 'www.lightningmaps.org', '*'].map((m) => framedServices.map(hostName).some((h) => masks(m, h)))).toEqual([true, true, true]);
   });
 });
 
