@@ -280,6 +280,8 @@ describe('first-start flow', () => {
       notice_enabled_dk: false,
     });
     expect(JSON.parse(String(await stored(page, 'savedCityData'))).name_ngram).toBe('Aalborg');
+    // The pages follow the chosen city at once.
+    await page.getByTestId('place-title').getByText('Aalborg', { exact: true }).waitFor();
     // Withdrawn in the flow, stopped by the shell at once.
     await expect.poll(() => page.evaluate(() => window.kestrovaChannelCalls ?? [])).toContain('stopDMI');
     await context.close();

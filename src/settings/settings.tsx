@@ -8,6 +8,7 @@ import { platform } from '../platform/services';
 import { useRunApp } from '../RunApp';
 import { AppDialog } from '../utility/AppDialog';
 import { log } from '../utility/logger';
+import type { Notifier } from '../utility/Notifier';
 import {
   darkModeName,
   darkModes,
@@ -70,7 +71,8 @@ function Switches({ defs, model, t }: { defs: readonly SwitchDef[]; model: Setti
   ));
 }
 
-export function SettingsPage() {
+/** `notifier`: the shell's refresh, for a place chosen again in the tour. */
+export function SettingsPage({ notifier }: { notifier?: Notifier }) {
   const t = useL10n();
   const language = useLanguage();
   const settingsModel = useWatchedSettings();
@@ -99,8 +101,12 @@ export function SettingsPage() {
   };
 
   const openTour = async () => {
+    const place = () => `${settingsModel.locationNeeded} ${settingsModel.savedCityDataJson}`;
+    const before = place();
     const { KestrovaStartWidgetApp } = await import('../firststart/KestrovaStartWidgetApp');
     await navigator.push(KestrovaStartWidgetApp, {});
+    // The pages show a place chosen in the tour at once, as after a search.
+    if (place() !== before) notifier?.notify();
   };
 
   const openWhatsNew = () =>

@@ -98,7 +98,7 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
       <TablesMain key={1} mutex={state.mutex} notifier={state.notifier} tabNotifier={state.tablesNotifier} lifecycle={lifecycle} onLoaded={ready(1)} />,
       <WeatherMapsMain key={2} notifier={state.notifier} mutex={state.mutex} onLoaded={ready(2)} />,
       <LinksPage key={3} onLoaded={ready(3)} />,
-      <SettingsPage key={4} onLoaded={ready(4)} />,
+      <SettingsPage key={4} notifier={state.notifier} onLoaded={ready(4)} />,
     ];
   }, [state, startIndex, startPageReady]);
   return (
