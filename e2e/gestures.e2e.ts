@@ -149,8 +149,28 @@ async function settledScroll(page: Page): Promise<number> {
   return (await zoomState(page)).scrollTop;
 }
 
+/** The tooltips shown on the DMI/YR page's charts: each names a time of day. */
+const tooltips = (page: Page) =>
+  page
+    .getByTestId('dmi-yr')
+    .locator('.echart svg text')
+    .evaluateAll((texts) => texts.map((t) => t.textContent ?? '').filter((t) => /\d\d:\d\d/.test(t)));
+
+/** A spot beside a point of a DMI temperature line, at least 120 px below the top of `view`. */
+async function onTemperatureLine(page: Page, view: { y: number; height: number }): Promise<Point> {
+  for (const id of ['block-first-temp', 'block-second-temp']) {
+    const chart = page.getByTestId(id);
+    const svg = (await chart.locator('svg').first().boundingBox())!;
+    const d = (await chart.locator('svg path[stroke-width="2.5"]').first().getAttribute('d')) ?? '';
+    const points = [...d.matchAll(/[ML](-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => ({ x: svg.x + Number(m[1]) + 3, y: svg.y + Number(m[2]) - 4 }));
+    const on = points.find((p, i) => i >= 20 && p.y > view.y + 120 && p.y < view.y + view.height - 20);
+    if (on) return on;
+  }
+  throw new Error('no temperature line on screen');
+}
+
 describe('DMI/YR page on a touch screen', () => {
-  it('a drag moves the page by the finger, a fling 60 ms further at its speed; at 2× the same, after the pan; pinches zoom in and out', async () => {
+  it('a drag moves the page by the finger, a fling 60 ms further at its speed; at 2× the same, after the pan; pinches zoom in and out; a tap, not a drag, shows a tooltip', async () => {
     const { context, page, touch } = await open({ startchart: 1 });
     await pageReady(page, 1);
     const box = (await page.getByTestId('dmi-yr-zoom').boundingBox())!;
@@ -165,6 +185,14 @@ describe('DMI/YR page on a touch screen', () => {
     // Dragged back down by 100 px.
     await touch.drag({ x, y: y(0.3) }, { x, y: y(0.3) + 100 }, { speed: 0.5 });
     expect(await settledScroll(page)).toBe(100);
+    // A finger that moves the page from a line, up and back, leaves no tooltip; a tap there shows one.
+    const line = await onTemperatureLine(page, box);
+    await touch.drag(line, { x: line.x, y: line.y - 100 }, { speed: 0.5 });
+    await touch.drag({ x: line.x, y: line.y - 100 }, line, { speed: 0.5 });
+    expect(await settledScroll(page)).toBe(100);
+    expect(await tooltips(page)).toEqual([]);
+    await touch.tap(line);
+    await expect.poll(() => tooltips(page)).toContainEqual(expect.stringMatching(/ : -?\d+\.\d °C$/));
     // A fling of 125 px at 1.5625 px/ms goes on by 1.5625 × 60 = 93.75 px.
     await touch.fling({ x, y: y(0.9) }, { x, y: y(0.9) - 125 }, { speed: 1.5625 });
     const flung = await settledScroll(page);

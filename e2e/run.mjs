@@ -12,7 +12,7 @@ const seconds = {
   'a11y.e2e.ts': 72,
   'alerts.e2e.ts': 56,
   'charts.e2e.ts': 55,
-  'gestures.e2e.ts': 60,
+  'gestures.e2e.ts': 65,
   'now.e2e.ts': 44,
   'tables.e2e.ts': 38,
   'shell.e2e.ts': 33,

@@ -114,7 +114,17 @@ export function EChart({ option, width, height, testId }: EChartProps) {
     const c = echarts.init(host.current, null, { renderer: 'svg', ...initialSize.current });
     chart.current = c;
     tips.current = showLineTooltips(c, () => shown.current as TappableOption);
+    // The chart library takes a touch's start and every move for a hovering
+    // pointer, so a finger that drags or pinches the page over a chart would
+    // leave tooltips under it. Touches stop at the chart's box; a tap comes
+    // on as the browser's mouse events after it and shows its tooltip as a
+    // click does. The page's gestures are pointer events, which go on.
+    const el = host.current!;
+    const stop = (e: Event) => e.stopPropagation();
+    const touches = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+    for (const type of touches) el.addEventListener(type, stop, { capture: true, passive: true });
     return () => {
+      for (const type of touches) el.removeEventListener(type, stop, { capture: true });
       chart.current = undefined;
       c.dispose();
     };
