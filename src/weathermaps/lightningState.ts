@@ -54,6 +54,8 @@ export class LightningWebViewState extends MapPageState {
     this.onRelease(() => s.tabs.removeListener(onTab));
     this.onRelease(() => s.notifier.removeListener(onData));
     this.onRelease(() => clearTimeout(this.timer));
+    // Opened on its own sub-tab, its first page gets the attempts that a selection of the sub-tab gives.
+    if (this.shown) void this.loadLightningUrlWithRetry();
   }
 
   private getLightningUrl(): PageAddress {

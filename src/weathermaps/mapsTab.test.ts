@@ -295,6 +295,17 @@ describe('the lightning view', () => {
     expect(tab.lightning).toMatchObject({ loading: false, failed: false });
   });
 
+  it('opened on its own sub-tab, its first page gets the same three attempts', async () => {
+    vi.useFakeTimers();
+    await openTab({ startmaps: 2, cache: odense });
+    const view = mount(tab.lightning, tab.lightning.initialUrl(lightningOdense));
+    expect(view.url).toBe(lightningOdense);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(attemptLines()).toHaveLength(3);
+    expect(view.stops).toBe(3);
+    expect(tab.lightning).toMatchObject({ loading: false, failed: true });
+  });
+
   it('without a cached forecast: the failure, then after three attempts the retry button', async () => {
     vi.useFakeTimers();
     await openTab({ startmaps: 1 });

@@ -82,9 +82,7 @@ describe('maps tab screen', () => {
   it('moves to the next sub-tab with a fast swipe over the failure text', async () => {
     vi.useFakeTimers();
     await mount({ startmaps: 2 });
-    expect(screen.getByTestId('lightning-error').textContent).toBe('Error: No forecast is stored yet');
-    fireEvent.click(tab('DMI'));
-    fireEvent.click(tab('Lightning'));
+    // Opened on the lightning sub-tab without a forecast: its attempts fail at once.
     await act(() => vi.advanceTimersByTimeAsync(0));
     const failed = screen.getByTestId('lightning-failed');
     services.screenMetrics.size = () => ({ width: 360, height: 800 });
