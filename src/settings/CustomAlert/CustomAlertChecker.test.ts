@@ -232,6 +232,9 @@ describe('checking the alerts against the fake upstream', () => {
     // and they are stored
     const stored = JSON.parse(p.prefFile.texts.get('weatherAlert')?.slice(2) ?? '[]') as { alertNew: boolean }[];
     expect(stored.map((a) => a.alertNew)).toEqual([true, true, true, true, true, false, false, false, false, true, false]);
+    // the forecast and sea-level requests both give up on a stalled connection
+    expect(p.http.requests.map((r) => new URL(r.url).searchParams.get('cmd'))).toEqual([...Array(9).fill('llj'), 'odj', 'odj']);
+    expect(p.http.requests.every((r) => r.timeoutMs !== undefined && r.timeoutMs > 0)).toBe(true);
   });
 
   it('sea level: the value, the tide where a value is missing, and nothing where neither is', async () => {
