@@ -59,10 +59,12 @@ describe('app bar', () => {
   });
 
   it('the alert dot follows its stream; the bell clears it and opens Messages', async () => {
-    const { p } = await open();
+    const { p, settings } = await open();
     expect(screen.queryByTestId('alert-dot')).toBeNull();
+    // As a run sets it: stored first, so the shell's own posts of the stored dot agree
+    await settings.setShowAlertDot(true);
     await post(() => appBloc.updateShowAlertDot(true));
-    expect(screen.getByTestId('alert-dot')).toBeTruthy();
+    expect(await screen.findByTestId('alert-dot')).toBeTruthy();
     fireEvent.click(screen.getByTestId('bell'));
     await screen.findByTestId('alert-list-view');
     expect(screen.queryByTestId('alert-dot')).toBeNull();
