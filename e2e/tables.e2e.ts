@@ -124,7 +124,8 @@ describe('Tables tab', () => {
     expect(shown.inView).toBeGreaterThan(10);
     // and hardly any below it: those wait until a scroll brings them near
     expect(shown.below).toBeLessThanOrEqual(1);
-    expect((await rowCounts(page, 'dmi-table'))[1]).toBe(24);
+    // The later rows come in later frames.
+    await expect.poll(async () => (await rowCounts(page, 'dmi-table'))[1]).toBe(24);
     await context.close();
   });
 
