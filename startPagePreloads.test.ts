@@ -2,7 +2,7 @@
 // and a head of their own.
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { startPagePreloadScript, type LinkAttributes } from './startPagePreloads';
+import { startPagePreloadScript, type LinkAttributes, type TextLinks } from './startPagePreloads';
 
 const links: LinkAttributes[] = [
   { rel: 'modulepreload', crossorigin: '', href: '/assets/dmi_yr_inapp-x.js' },
@@ -13,8 +13,21 @@ const firstStartLinks: LinkAttributes[] = [
   { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: '/assets/montserrat-latin-400-normal-x.woff2' },
 ];
 
-/** The links the script adds with `stored` in the store (or a store that throws). */
-function run(stored: Record<string, string> | 'blocked'): Record<string, string>[] {
+const textLinks: TextLinks = {
+  da: [{ rel: 'modulepreload', crossorigin: '', href: '/assets/app_localizations_da-x.js' }],
+  en: [{ rel: 'modulepreload', crossorigin: '', href: '/assets/app_localizations_en-x.js' }],
+  no: [{ rel: 'modulepreload', crossorigin: '', href: '/assets/app_localizations_no-x.js' }],
+};
+
+/**
+ * The links the script adds with `stored` in the store (or a store that
+ * throws), on a phone whose languages are `languages`; without the text links.
+ */
+function run(stored: Record<string, string> | 'blocked', languages: string[] = ['da-DK']): Record<string, string>[] {
+  return runAll(stored, languages).slice(1);
+}
+
+function runAll(stored: Record<string, string> | 'blocked', languages: string[]): Record<string, string>[] {
   const added: Record<string, string>[] = [];
   const localStorage = {
     getItem(key: string) {
@@ -29,7 +42,8 @@ function run(stored: Record<string, string> | 'blocked'): Record<string, string>
     },
     head: { appendChild: (link: { attributes: Record<string, string> }) => added.push(link.attributes) },
   };
-  runInNewContext(startPagePreloadScript(links, firstStartLinks), { window: { localStorage }, document });
+  const navigator = { languages, language: languages[0] };
+  runInNewContext(startPagePreloadScript(links, firstStartLinks, textLinks), { window: { localStorage }, document, navigator });
   return added;
 }
 
@@ -48,6 +62,20 @@ describe('the start page preloads', () => {
     { case: 'a store that cannot be read', stored: 'blocked', preloads: [] },
   ])('$case', ({ stored, preloads }) => {
     expect(run(stored)).toEqual(preloads);
+  });
+
+  it.each<{ languages: string[]; table: string }>([
+    { languages: ['da-DK', 'en-GB'], table: 'da' },
+    { languages: ['da'], table: 'da' },
+    { languages: ['nn-NO'], table: 'no' },
+    { languages: ['nno'], table: 'no' },
+    { languages: ['fr-FR', 'da-DK'], table: 'en' },
+    { languages: [], table: 'en' },
+    { languages: ['constructor'], table: 'en' },
+  ])('the text table of the phone language $languages: $table', ({ languages, table }) => {
+    for (const stored of [{}, savedCity, 'blocked'] as const) {
+      expect(runAll(stored, languages)[0]).toEqual(textLinks[table as keyof TextLinks]![0]);
+    }
   });
 
   it('a name with markup in it cannot end the script', () => {

@@ -3,22 +3,33 @@
 // beside the entry, rather than once the shell has run: they come in (and the
 // scripts compile) while the entry runs. A first visit asks for the welcome
 // screen's code and fonts instead; another start page asks for none of it.
+// Every start asks for the text table of the phone's language.
 import type { Plugin } from 'vite';
+import { supportedLanguages, type SupportedLanguage } from './src/gen_l10n/locale';
 
 const startPageModules = [/\/src\/data\/dataFetcher\.ts$/, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/];
 const firstStartModules = [/\/src\/firststart\/KestrovaStartWidgetApp\.tsx$/];
+const textModule = (language: SupportedLanguage) => new RegExp(`/src/gen_l10n/app_localizations_${language}\\.ts$`);
 
 export type LinkAttributes = Record<string, string>;
+
+export type TextLinks = Partial<Record<SupportedLanguage, readonly LinkAttributes[]>>;
 
 /**
  * The page script that adds `links` to the head when the stored settings
  * (the web store's "kestrova." texts, see src/platform/preferences.web.ts)
  * say that the app opens on the DMI/YR page with a saved city, and
  * `firstStartLinks` when no first start has been finished. A store that
- * cannot be read adds nothing.
+ * cannot be read adds none of these. First of all it adds the `textLinks` of
+ * the phone's language, read as the app reads it (src/gen_l10n/locale.ts),
+ * or English's.
  */
-export function startPagePreloadScript(links: readonly LinkAttributes[], firstStartLinks: readonly LinkAttributes[] = []): string {
-  return `(function (links, firstStartLinks) {
+export function startPagePreloadScript(
+  links: readonly LinkAttributes[],
+  firstStartLinks: readonly LinkAttributes[] = [],
+  textLinks: TextLinks = {},
+): string {
+  return `(function (links, firstStartLinks, textLinks) {
   var read = function (key) {
     try {
       return window.localStorage.getItem('kestrova.' + key);
@@ -35,6 +46,14 @@ export function startPagePreloadScript(links: readonly LinkAttributes[], firstSt
       document.head.appendChild(link);
     });
   };
+  var texts = function () {
+    var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
+    var code = String(tag).trim().split(/[-_.@]/)[0].toLowerCase();
+    var other = { dan: 'da', deu: 'de', ger: 'de', eng: 'en', nob: 'nb', nor: 'no', nn: 'no', nno: 'no', swe: 'sv' };
+    if (Object.prototype.hasOwnProperty.call(other, code)) code = other[code];
+    return Object.prototype.hasOwnProperty.call(textLinks, code) ? textLinks[code] : textLinks.en || [];
+  };
+  add(texts());
   var launched;
   try {
     launched = window.localStorage.getItem('kestrova.launchedBefore');
@@ -46,7 +65,7 @@ export function startPagePreloadScript(links: readonly LinkAttributes[], firstSt
   if (!city || city === 's:') return;
   if ((read('startpage') || 'i:0') !== 'i:0' || (read('startchart') || 'i:1') !== 'i:1') return;
   add(links);
-})(${JSON.stringify(links).replaceAll('<', '\\u003c')}, ${JSON.stringify(firstStartLinks).replaceAll('<', '\\u003c')});`;
+})(${[links, firstStartLinks, textLinks].map((v) => JSON.stringify(v).replaceAll('<', '\\u003c')).join(', ')});`;
 }
 
 export function startPagePreloads(): Plugin {
@@ -103,7 +122,10 @@ export function startPagePreloads(): Plugin {
             ...[...fonts].map((f) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${f}` })),
           ];
         };
-        return [{ tag: 'script', children: startPagePreloadScript(linksOf(startPageModules), linksOf(firstStartModules)), injectTo: 'head' }];
+        const textLinks = Object.fromEntries(supportedLanguages.map((language) => [language, linksOf([textModule(language)])]));
+        return [
+          { tag: 'script', children: startPagePreloadScript(linksOf(startPageModules), linksOf(firstStartModules), textLinks), injectTo: 'head' },
+        ];
       },
     },
   };

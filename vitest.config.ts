@@ -18,7 +18,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'core', environment: 'node', include: ['src/**/*.test.ts', '*.test.ts', 'eslint-rules/**/*.test.ts'] },
+        test: { name: 'core', environment: 'node', include: ['src/**/*.test.ts', '*.test.ts', 'eslint-rules/**/*.test.ts'], setupFiles: ['src/test/setupTexts.ts'] },
       },
       {
         // Zone work must not depend on the phone being in Denmark.
@@ -27,6 +27,7 @@ export default defineConfig({
           name: 'core-new-york',
           environment: 'node',
           env: { TZ: 'America/New_York' },
+          setupFiles: ['src/test/setupTexts.ts'],
           include: [
             'src/utility/time.test.ts',
             'src/data/WeatherData.test.ts',
@@ -47,7 +48,7 @@ export default defineConfig({
           // A first render loads Ionic and the chart library, which takes seconds on a busy machine.
           testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setupScreens.ts'],
+          setupFiles: ['src/test/setupTexts.ts', 'src/test/setupScreens.ts'],
           server: { deps: { inline: [...ionicInline, /@material\/material-color-utilities/] } },
         },
       },

@@ -5,7 +5,7 @@
 import { WeatherData } from '../src/data/WeatherData';
 import { WeatherDataYr } from '../src/data/yrTimeSerie';
 import { ForecastData, ObservationData } from '../src/data/sealevelData';
-import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import { pageBlocks } from '../src/charts/dmiYrBlock';
 import { tempPrecipChart } from '../src/charts/tempPrecipChart';
 import { windChart } from '../src/charts/windChart';
@@ -30,7 +30,7 @@ export function chartPageBuilder(answers: ChartPageAnswers) {
   const weatherDataYr = WeatherDataYr.fromJson(JSON.parse(answers.yr), weatherData.timezone);
   const observationValues = (JSON.parse(answers.observations) as JsonObject[]).flatMap((o) => ObservationData.fromJson(o).values);
   const forecastValues = (JSON.parse(answers.forecast) as JsonObject[]).flatMap((o) => ForecastData.fromJson(o).values);
-  const l10n = lookupAppLocalizations('en');
+  const l10n = AppLocalizationsEn;
   const utilitySunMoon = new UtilitySunMoon();
   utilitySunMoon.weatherData = weatherData;
   const bands = new HelperDmiYr();

@@ -2,7 +2,7 @@
 // of one Danish place, built from the rows the app parsed from the given answers.
 import { co2ChartOption, colorLimits, currentHourIndex, powerTabs, priceChartOption } from '../src/charts/powerChartOptions';
 import { danishNow, EnergyChart } from '../src/charts/powerChart';
-import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { AppLocalizationsDa } from '../src/gen_l10n/app_localizations_da';
 import type { HttpRequest } from '../src/platform/http';
 import { installPlatform, type PlatformServices } from '../src/platform/services';
 
@@ -23,7 +23,7 @@ export async function run(answers: Answers, runs: number): Promise<number[]> {
   installPlatform({ http } as unknown as PlatformServices);
   const chart = new EnergyChart(() => answers.now);
   await chart.fetchData();
-  const t = lookupAppLocalizations('da');
+  const t = AppLocalizationsDa;
   const danish = danishNow(answers.now);
   const times: number[] = [];
   let charts = 0;

@@ -1,15 +1,16 @@
 // What a start asks for. A first visit (the welcome screen) loads none of the
 // DMI/YR page's code or chart fonts; a start on the DMI/YR page with a saved
 // city asks for them from the HTML, beside the entry; the other Charts pages
-// load their code when they are first shown.
+// load their code when they are first shown. Every start asks for the text
+// table of the phone's language alone.
 import { describe, expect, it } from 'vitest';
 import { baseUrl, fileBrowser, onDmiYrPage, prefText, type StoredPref } from './browser';
 
 const browser = await fileBrowser();
 
 /** A fresh page with `prefs` stored, and the addresses of the app's own files it asks for, in order. */
-async function start(prefs: Record<string, StoredPref>) {
-  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+async function start(prefs: Record<string, StoredPref>, locale = 'en-GB') {
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   const texts = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [`kestrova.${k}`, prefText(v)]));
   await context.addInitScript((seed) => {
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
@@ -51,6 +52,20 @@ describe('what a start loads', () => {
     expect([/^dmi_old-/, /^RadarChart-/, /^PowerCharts-/, /^NowcastChart-/].filter((p) => askedFor(asked, p))).toEqual([]);
     await page.getByTestId('chart-tab-3').click();
     await expect.poll(() => askedFor(asked, /^dmi_old-/), { timeout: 10_000 }).toBe(true);
+    await context.close();
+  });
+
+  const textTables = (asked: string[]) => asked.filter((f) => /^app_localizations_/.test(f)).map((f) => f.split('-')[0]);
+  it.each([
+    { locale: 'da-DK', prefs: {}, tables: ['app_localizations_da'], shown: 'first-start-root' },
+    { locale: 'de-DE', prefs: { ...onDmiYrPage, savedCityData: '{"id":"2618425","name_ngram":"København"}' }, tables: ['app_localizations_de'], shown: 'block-first-temp' },
+  ])('a start on a $locale phone asks for its text table alone', async ({ locale, prefs, tables, shown }) => {
+    const { context, page, asked } = await start(prefs, locale);
+    await page.getByTestId(shown).waitFor();
+    await page.waitForTimeout(500);
+    // English only where the page's own code carries it (the sun and moon texts' fallback).
+    expect(textTables(asked).filter((t) => t !== 'app_localizations_en')).toEqual(tables);
+    expect(await page.locator('link[rel="modulepreload"][href*="app_localizations_"]').count()).toBeGreaterThan(0);
     await context.close();
   });
 });

@@ -1,10 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useLayoutEffect } from 'react';
-import { resolveLocale } from './gen_l10n/locale';
-import { LocalizationScope } from './l10n';
+import { appLanguage, LocalizationScope } from './l10n';
 import { MyBottomNavigationBar } from './MyBottomNavigationBar';
 import { NavigatorHost } from './navigator';
-import { platform } from './platform/services';
 import { useSettings } from './settings/SettingsProvider';
 import { ThemeScope } from './ThemeScope';
 import { themeModeOf } from './themes';
@@ -25,7 +23,7 @@ export function KestrovaMainApp(_props: { build?: number }) {
 
 /** Theme, texts and navigation shared by both roots. */
 export function AppFrame({ themeMode, children }: { themeMode: ReturnType<typeof themeModeOf>; children: React.ReactNode }) {
-  const language = resolveLocale(platform().device.locale());
+  const language = appLanguage();
   // Before the first paint, and only on a change: a new lang restyles the whole document.
   useLayoutEffect(() => {
     if (document.documentElement.lang !== language) document.documentElement.lang = language;

@@ -1,13 +1,48 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { lookupAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
+import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { loadAppLocalizations, loadedAppLocalizations, type AppLocalizations } from './gen_l10n/app_localizations';
 import { accessibleNames, type AccessibleNames } from './gen_l10n/accessible_names';
-import type { SupportedLanguage } from './gen_l10n/locale';
+import { resolveLocale, type SupportedLanguage } from './gen_l10n/locale';
+import { platform } from './platform/services';
+import { log } from './utility/logger';
 
-const L10nContext = createContext<{ language: SupportedLanguage; table: AppLocalizations } | null>(null);
+interface Scope {
+  language: SupportedLanguage;
+  table: AppLocalizations;
+}
 
-/** The text table of one language for everything below it. */
+const L10nContext = createContext<Scope | null>(null);
+
+/** The language of the app's texts: the phone's, when it has a table, else English. */
+export function appLanguage(): SupportedLanguage {
+  return resolveLocale(platform().device.locale());
+}
+
+/**
+ * The text table of one language for everything below it. The start loads
+ * the phone's table before the first screen; a language whose table is still
+ * on its way keeps the texts shown so far (nothing, before any) until it comes.
+ */
 export function LocalizationScope({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
-  return <L10nContext.Provider value={{ language, table: lookupAppLocalizations(language) }}>{children}</L10nContext.Provider>;
+  const [, tableLoaded] = useReducer((n: number) => n + 1, 0);
+  const table = loadedAppLocalizations(language);
+  useEffect(() => {
+    if (table) return;
+    let live = true;
+    loadAppLocalizations(language).then(
+      () => live && tableLoaded(),
+      (e: unknown) => log('loadAppLocalizations', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [language, table]);
+  // One value per table, so that the screens below render again only when it changes.
+  const current = useMemo(() => (table ? { language, table } : undefined), [language, table]);
+  const [shown, setShown] = useState(current);
+  if (current && current !== shown) setShown(current);
+  const value = current ?? shown;
+  if (!value) return null;
+  return <L10nContext.Provider value={value}>{children}</L10nContext.Provider>;
 }
 
 /** The text table of the nearest scope above. */

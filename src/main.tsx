@@ -9,6 +9,8 @@ import type { SettingsModel } from './settings/SettingsModel';
 import { SettingsProvider } from './settings/SettingsProvider';
 import { startForecastPage } from './shell/ShellPages';
 import { forecastLock, loadApp } from './startup';
+import { loadAppLocalizations } from './gen_l10n/app_localizations';
+import { appLanguage } from './l10n';
 import './styles/app.css';
 
 // Loaded only for a new user: the main root's first visit does not pay for the flow and its font.
@@ -58,6 +60,8 @@ async function main() {
     const { settings, launchedBefore } = await loadApp();
     if (launchedBefore) startForecastPage(forecastLock, settings);
     else void loadFirstStart();
+    // The phone's texts alone; the HTML has asked for them beside the entry.
+    await loadAppLocalizations(appLanguage());
     root.render(
       <StrictMode>
         <Root model={settings} launchedBefore={launchedBefore} />

@@ -1,9 +1,3 @@
-import { AppLocalizationsDa } from './app_localizations_da';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsNb } from './app_localizations_nb';
-import { AppLocalizationsNo } from './app_localizations_no';
-import { AppLocalizationsSv } from './app_localizations_sv';
 import { supportedLanguageOf, supportedLanguages, type SupportedLanguage } from './locale';
 
 export { isSupported } from './locale';
@@ -271,26 +265,72 @@ export interface AppLocalizations {
 /** The language codes that have a table, in lookup order. */
 export const supportedLocales: readonly SupportedLanguage[] = supportedLanguages;
 
-const tables: Readonly<Record<SupportedLanguage, AppLocalizations>> = {
-  da: AppLocalizationsDa,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  nb: AppLocalizationsNb,
-  no: AppLocalizationsNo,
-  sv: AppLocalizationsSv,
+// Each table is a module of its own: a phone needs one language, and the
+// first screen's code carries none of them.
+const loaders: Readonly<Record<SupportedLanguage, () => Promise<AppLocalizations>>> = {
+  da: () => import('./app_localizations_da').then((m) => m.AppLocalizationsDa),
+  de: () => import('./app_localizations_de').then((m) => m.AppLocalizationsDe),
+  en: () => import('./app_localizations_en').then((m) => m.AppLocalizationsEn),
+  nb: () => import('./app_localizations_nb').then((m) => m.AppLocalizationsNb),
+  no: () => import('./app_localizations_no').then((m) => m.AppLocalizationsNo),
+  sv: () => import('./app_localizations_sv').then((m) => m.AppLocalizationsSv),
 };
 
-/**
- * The table for a locale tag ("da", "da-DK", "nb_NO", ...), chosen by its
- * canonical language code alone (Nynorsk "nn" gets the "no" table). Any other
- * language is an error: the root resolves every phone locale to a supported one.
- */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
+const loaded = new Map<SupportedLanguage, AppLocalizations>();
+const loading = new Map<SupportedLanguage, Promise<AppLocalizations>>();
+
+/** The supported language of a locale tag; any other language is an error. */
+function languageOf(locale: string): SupportedLanguage {
   const language = supportedLanguageOf(locale);
   if (language === undefined) {
     throw new Error(
       `AppLocalizations has no table for the locale "${locale}"; supported language codes: ${supportedLanguages.join(', ')}`,
     );
   }
-  return tables[language];
+  return language;
+}
+
+/** Loads the table of a locale tag once; `lookupAppLocalizations` then has it. */
+export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const language = languageOf(locale);
+  const table = loaded.get(language);
+  if (table) return Promise.resolve(table);
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = loaders[language]().then(
+      (t) => {
+        loaded.set(language, t);
+        return t;
+      },
+      (e: unknown) => {
+        // A failed load (a lost connection) may be tried again.
+        loading.delete(language);
+        throw e;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** Every table, for code that may show any language at once (the tests). */
+export function loadAllAppLocalizations(): Promise<AppLocalizations[]> {
+  return Promise.all(supportedLanguages.map(loadAppLocalizations));
+}
+
+/** The table of a locale tag if it is loaded. */
+export function loadedAppLocalizations(locale: string): AppLocalizations | undefined {
+  return loaded.get(languageOf(locale));
+}
+
+/**
+ * The table for a locale tag ("da", "da-DK", "nb_NO", ...), chosen by its
+ * canonical language code alone (Nynorsk "nn" gets the "no" table). Any other
+ * language is an error: the root resolves every phone locale to a supported
+ * one, and loads its table before the first screen.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const table = loadedAppLocalizations(locale);
+  if (!table) throw new Error(`The text table for "${locale}" is not loaded: load it with loadAppLocalizations first`);
+  return table;
 }

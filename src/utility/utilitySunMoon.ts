@@ -6,7 +6,8 @@
 import type { Mutex } from 'async-mutex';
 import { HttpService } from '../data/httpService';
 import { WeatherData } from '../data/WeatherData';
-import { lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { isOffline } from '../platform/connectivity';
 import { platform } from '../platform/services';
 import { serviceBase } from '../serviceHosts';
@@ -519,7 +520,7 @@ export class UtilitySunMoon {
   }
 
   private texts(): AppLocalizations {
-    return this.context ?? lookupAppLocalizations('en');
+    return this.context ?? AppLocalizationsEn;
   }
 }
 
