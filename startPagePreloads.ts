@@ -5,7 +5,7 @@
 // screen's code and fonts instead; another start page asks for none of it.
 // Every start asks for the text table of the phone's language.
 import type { Plugin } from 'vite';
-import { supportedLanguages, type SupportedLanguage } from './src/gen_l10n/locale';
+import { supportedLanguages, type SupportedLanguage } from './src/gen_l10n/locale.ts';
 
 const startPageModules = [/\/src\/data\/dataFetcher\.ts$/, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/];
 const firstStartModules = [/\/src\/firststart\/KestrovaStartWidgetApp\.tsx$/];
