@@ -2,9 +2,11 @@
 // /svc/<host>/ prefix are refused before they reach the upstream, and only the
 // headers a browser's GET needs go on.
 import http from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, upstream } from './browser';
 
+// Also before: the file that ran before this one may have left requests in the log.
+beforeEach(() => upstream.clear());
 afterEach(() => upstream.clear());
 
 /** Sends the path exactly as written (Node's client does not resolve it) and returns the status and body. */
