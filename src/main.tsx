@@ -1,12 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { lazy, StrictMode, Suspense, useCallback, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { backgroundFetchHeadlessTask } from './mainBackground';
 import { KestrovaMainApp } from './KestrovaMainApp';
 import { selectPlatform } from './platform/select';
 import { RunAppContext, type RunApp } from './RunApp';
 import type { SettingsModel } from './settings/SettingsModel';
 import { SettingsProvider } from './settings/SettingsProvider';
+import { backgroundRun } from './shell/backgroundRun';
 import { startForecastPage } from './shell/ShellPages';
 import { forecastLock, loadApp } from './startup';
 import { loadAppLocalizations } from './gen_l10n/app_localizations';
@@ -67,7 +67,7 @@ async function main() {
         <Root model={settings} launchedBefore={launchedBefore} />
       </StrictMode>,
     );
-    void services.backgroundTasks.registerHeadlessTask(backgroundFetchHeadlessTask);
+    void services.backgroundTasks.registerHeadlessTask(async (taskId, timeout) => (await backgroundRun()).backgroundFetchHeadlessTask(taskId, timeout));
   } catch (error) {
     root.render(<StartFailed error={error} />);
   }

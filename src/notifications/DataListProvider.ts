@@ -6,7 +6,7 @@ import type { WeatherAlert } from '../settings/CustomAlert/WeatherAlert';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { log } from '../utility/logger';
 import { formatDate, parseLocalIso } from '../utility/time';
-import { checkMessagesInApp } from '../mainBackground';
+import { backgroundRun } from '../shell/backgroundRun';
 
 /** One warning as a run keeps it: one entry per text and period, naming every area. */
 export interface WarningEntry {
@@ -79,7 +79,7 @@ export class DataListProvider {
     return this.dataChecker?.warningsIncomplete ?? false;
   }
 
-  constructor(private readonly runChecks: (model: SettingsModel) => Promise<MessageChecks> = (model) => checkMessagesInApp(model)) {}
+  constructor(private readonly runChecks: (model: SettingsModel) => Promise<MessageChecks> = (model) => backgroundRun().then((run) => run.checkMessagesInApp(model))) {}
 
   /** Runs the checks (warnings, custom limits, daily text); a failed custom-limit or daily-text step fails the load and leaves the dot. */
   async loadData(context: LoadContext): Promise<DataItem[]> {

@@ -7,6 +7,8 @@ import { encodePref, type PrefValue } from '../platform/preferences';
 import { CityItem } from '../settings/CityItem';
 import { SettingsModel } from '../settings/SettingsModel';
 import { captureLog } from '../utility/logger';
+// The shell loads the background run's code on demand; loaded here first, a flush covers a whole check.
+import '../mainBackground';
 import { MyBottomNavigationBarState, type ShellScreens } from './MyBottomNavigationBarState';
 
 const flush = async () => {

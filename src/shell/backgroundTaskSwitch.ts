@@ -2,7 +2,7 @@
 // background work is wanted, and the native update-notice service follows the
 // position warnings. The wish is stored too, for the headless run.
 import { appBloc } from '../app_properties_bloc';
-import { startForegroundService } from '../mainBackground';
+import { backgroundRun } from './backgroundRun';
 import { AndroidServiceChannel } from '../notifications/NotificationServiceChannel';
 import { backgroundTaskId, type BackgroundTaskConfig } from '../platform/backgroundTasks';
 import { platform } from '../platform/services';
@@ -103,7 +103,7 @@ async function showStoredDot(settings: SettingsModel): Promise<void> {
 export async function onBackgroundFetch(taskId: string, host: BackgroundSwitchHost): Promise<void> {
   log('[BackgroundFetch] Event received:', taskId);
   try {
-    await startForegroundService();
+    await (await backgroundRun()).startForegroundService();
     await showStoredDot(host.settingsModel);
   } finally {
     platform().backgroundTasks.finish(taskId);
