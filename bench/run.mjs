@@ -25,7 +25,11 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const preloaded = [
   ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
   ...html.matchAll(/"rel":"modulepreload","crossorigin":"","href":"\/([^"]+\.js)"/g),
-].map((m) => join(dist, m[1]));
+]
+  .map((m) => join(dist, m[1]))
+  // The page asks for one language's texts, here a Danish phone's.
+  .filter((f) => !/app_localizations_(?!da-)[a-z]+-/.test(f));
+const phoneTexts = preloaded.filter((f) => /app_localizations_da-/.test(f));
 
 /** Scripts the first screen loads: the entry and its static imports, followed transitively. */
 function firstScreenScripts() {
@@ -46,12 +50,12 @@ function firstScreenScripts() {
 }
 
 const all = walk(dist).filter((f) => f.endsWith('.js'));
-const first = firstScreenScripts();
+const first = [...new Set([...firstScreenScripts(), ...phoneTexts])];
 const sum = (files) => files.reduce((n, f) => n + gz(f), 0);
 const css = walk(dist).filter((f) => f.endsWith('.css'));
 
 console.log('Bundle (gzip -9)');
-console.log(`  first screen JavaScript: ${kB(sum(first))} in ${first.length} files (goal: at most 200 kB)`);
+console.log(`  first screen JavaScript, with a Danish phone's texts: ${kB(sum(first))} in ${first.length} files (goal: at most 200 kB)`);
 const startPage = preloaded.filter((f) => !first.includes(f));
 console.log(`  preloaded for the DMI/YR start page with a saved city: ${kB(sum(startPage))} in ${startPage.length} files`);
 const fonts = [...html.matchAll(/"as":"font","type":"font\/woff2","crossorigin":"","href":"\/([^"]+)"/g)].map((m) => join(dist, m[1]));
