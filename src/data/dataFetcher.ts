@@ -7,7 +7,7 @@ import { isOffline } from '../platform/connectivity';
 import { platform } from '../platform/services';
 import { serviceBase } from '../serviceHosts';
 import type { SettingsModel } from '../settings/SettingsModel';
-import { asObject, isJsonObject, reqDouble, type JsonObject } from '../utility/json';
+import { asObject, objectOfText, reqDouble, type JsonObject } from '../utility/json';
 import { log } from '../utility/logger';
 import { getCity, getCurrentLocation, getLocationAccessData } from '../utility/utilityGeolocation';
 import { HttpService } from './httpService';
@@ -72,13 +72,8 @@ export function yrCacheStands(timestamp: number, now: number, expires: string, c
 
 /** The "id" and "name_ngram" of a saved-city text; undefined when it is no JSON object. */
 function decodeCity(text: string): { id: string; name: string; validId: boolean } | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(json)) return undefined;
+  const json = objectOfText(text);
+  if (!json) return undefined;
   return { id: cityIdText(json.id), name: typeof json.name_ngram === 'string' ? json.name_ngram : '', validId: isValidCityIdValue(json.id) };
 }
 
@@ -137,13 +132,7 @@ function readable<T>(read: () => T, what: string): T | undefined {
   }
 }
 
-function decodesToObject(text: string): boolean {
-  try {
-    return isJsonObject(JSON.parse(text));
-  } catch {
-    return false;
-  }
-}
+const decodesToObject = (text: string): boolean => objectOfText(text) !== undefined;
 
 /** States after which no request may go out: the address is not known to be the current place's. */
 const placeUnknown = new Set([NewDataType.OFFLINE, NewDataType.LOCATION_DENIED, NewDataType.LOCATION_NOT_FOUND]);

@@ -2,7 +2,7 @@
 // address is not asked again before it expires and is asked conditionally
 // after: MET blocks clients that do otherwise.
 import type { HttpService } from './httpService';
-import { isJsonObject } from '../utility/json';
+import { objectOfText } from '../utility/json';
 
 export interface KeptAnswer {
   address: string;
@@ -20,14 +20,8 @@ export interface AnswerShelf {
 
 /** The kept answer of a stored text; undefined for none or a damaged one. */
 export function readKept(text: string | undefined): KeptAnswer | undefined {
-  if (!text) return undefined;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(json)) return undefined;
+  const json = text ? objectOfText(text) : undefined;
+  if (!json) return undefined;
   const { address, text: body, expires, lastModified } = json;
   if (typeof address !== 'string' || typeof body !== 'string' || body === '') return undefined;
   return { address, text: body, expires: typeof expires === 'string' ? expires : '', lastModified: typeof lastModified === 'string' ? lastModified : '' };

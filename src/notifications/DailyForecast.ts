@@ -3,7 +3,7 @@
 import { HttpService } from '../data/httpService';
 import { serviceBase } from '../serviceHosts';
 import type { SettingsModel } from '../settings/SettingsModel';
-import { isJsonObject } from '../utility/json';
+import { isJsonObject, objectOfText } from '../utility/json';
 import { log } from '../utility/logger';
 import { elementTexts } from '../utility/xmlText';
 import type { AlertRun } from './alertRun';
@@ -61,14 +61,10 @@ export function readDailyTexts(answer: string): string[] {
 /** The place of the cached DMI forecast; the default place when there is none or it names none. */
 export function dailyTextPlaceId(cachedForecast: string): string {
   if (cachedForecast === '') return defaultTextPlaceId;
-  try {
-    const json: unknown = JSON.parse(cachedForecast);
-    const id = isJsonObject(json) ? json.id : undefined;
-    if (typeof id === 'string' && id.trim() !== '') return id.trim();
-    if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return String(id);
-  } catch {
-    // A damaged cache reads as no forecast.
-  }
+  // A damaged cache reads as no forecast.
+  const id = objectOfText(cachedForecast)?.id;
+  if (typeof id === 'string' && id.trim() !== '') return id.trim();
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return String(id);
   return defaultTextPlaceId;
 }
 

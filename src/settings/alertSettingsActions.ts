@@ -1,7 +1,7 @@
 // The steps of the alert settings page that change the settings model's own
 // lists: each edits the list in place, then asks the model to store it.
 import { cityIdText } from '../data/searchCore';
-import { isJsonObject, type JsonObject } from '../utility/json';
+import { objectOfText, type JsonObject } from '../utility/json';
 import { log } from '../utility/logger';
 import { CityItem } from './CityItem';
 import type { WeatherAlert } from './CustomAlert/WeatherAlert';
@@ -11,14 +11,9 @@ const failed = (e: unknown) => log('Error', e);
 
 /** A chosen place's JSON text as an object; undefined (logged) when it is none. */
 export function chosenPlace(text: string): JsonObject | undefined {
-  try {
-    const o: unknown = JSON.parse(text);
-    if (isJsonObject(o)) return o;
-  } catch {
-    // logged below
-  }
-  log('Error', 'not a place: ' + text.slice(0, 80));
-  return undefined;
+  const o = objectOfText(text);
+  if (!o) log('Error', 'not a place: ' + text.slice(0, 80));
+  return o;
 }
 
 /** A key's value as text: a number gives its digits, a missing key "". */

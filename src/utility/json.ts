@@ -14,6 +14,16 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A stored or received text as a JSON object; undefined when it is no JSON or no object. */
+export function objectOfText(text: string): JsonObject | undefined {
+  try {
+    const v: unknown = JSON.parse(text);
+    return isJsonObject(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function asObject(v: unknown, what = 'value'): JsonObject {
   if (!isJsonObject(v)) throw new JsonTypeError(what, 'object', v);
   return v;
