@@ -18,7 +18,7 @@ import { ShellPages } from './shell/ShellPages';
 import { showsBannerAd, splitTitleAndId, tabLabelKeys } from './shell/shellRules';
 import { shellScreens } from './shell/shellScreens';
 import type { Stream } from './utility/broadcast';
-import { log } from './utility/logger';
+import { logError } from './utility/logger';
 import { useNotices } from './utility/useNotices';
 import './styles/shell.css';
 
@@ -26,7 +26,7 @@ const AdWidgetContainer = lazy(() => import('./utility/AdWidget').then((m) => ({
 const PermissionDialogs = lazy(() => import('./shell/PermissionDialogs').then((m) => ({ default: m.PermissionDialogs })));
 
 /** A tap's work runs on; a failure (a screen that did not load) is logged. */
-const run = (work: Promise<unknown>) => void work.catch((e: unknown) => log('Error', e));
+const run = (work: Promise<unknown>) => void work.catch(logError);
 
 const tabIcons = [statsChart, list, mapIcon, link, person];
 

@@ -2,7 +2,7 @@
 import { Mutex } from 'async-mutex';
 import { platform } from './platform/services';
 import { SettingsModel } from './settings/SettingsModel';
-import { log } from './utility/logger';
+import { logError } from './utility/logger';
 import { rememberPhoneLocale } from './utility/phoneLocale';
 
 /** Held by the sun and moon service while it updates its cache. */
@@ -28,7 +28,7 @@ export async function loadApp(): Promise<Started> {
  * background run composes its sentences in it and cannot read it itself.
  */
 export async function keepPhoneLocale(settings: SettingsModel): Promise<void> {
-  const remember = () => rememberPhoneLocale(settings).catch((e: unknown) => log('Error', e));
+  const remember = () => rememberPhoneLocale(settings).catch(logError);
   platform().lifecycle.listen((state) => {
     if (state === 'resumed') void remember();
   });

@@ -17,7 +17,7 @@ import { useL10n, useNames } from '../l10n';
 import type { PushedProps } from '../navigator';
 import { useSettings } from '../settings/SettingsProvider';
 import type { JsonObject } from '../utility/json';
-import { log } from '../utility/logger';
+import { logError } from '../utility/logger';
 import { Spinner } from '../utility/Spinner';
 import {
   CitySearch,
@@ -131,7 +131,7 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
       if (!open.current) return;
       setFavourites(shownFavourites);
       setRecent(shownRecent);
-    })().catch((e) => log('Error', e));
+    })().catch(logError);
     const frame = requestAnimationFrame(() => {
       input.current?.setFocus?.().catch(() => {});
     });
@@ -156,11 +156,11 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
           setDocs(outcome.docs);
         }
       })
-      .catch((e) => log('Error', e));
+      .catch(logError);
   };
 
   const pickResult = (doc: JsonObject) => {
-    recordLastSeen(cityIdText(doc.id), resultTitle(doc)).catch((e) => log('Error', e));
+    recordLastSeen(cityIdText(doc.id), resultTitle(doc)).catch(logError);
     pop(JSON.stringify(doc));
   };
 
@@ -168,7 +168,7 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
     e.stopPropagation();
     removeLastSeen(place.id)
       .then((left) => open.current && setRecent(left))
-      .catch((err) => log('Error', err));
+      .catch(logError);
   };
 
   const removeFavourite = (e: MouseEvent, place: StoredPlace) => {
@@ -177,7 +177,7 @@ export function SearchPage({ denmarkOnly = false, firstStart = false, pop }: Sea
       await deleteFavortie(place.id, settings);
       const left = await readFavorites(settings);
       if (open.current) setFavourites(left);
-    })().catch((err) => log('Error', err));
+    })().catch(logError);
   };
 
   const results = visibleResults(docs, denmarkOnly);

@@ -7,12 +7,10 @@ import { appendCustomAlert, deleteCustomAlert } from '../settings/alertSettingsA
 import { WeatherAlert } from '../settings/CustomAlert/WeatherAlert';
 import { formatAlertDetail } from '../settings/CustomAlert/WeatherTypeExtension';
 import { useWatchedSettings } from '../settings/SettingsProvider';
-import { log } from '../utility/logger';
+import { log, logError } from '../utility/logger';
 import { DailyAlerts } from './dailyalerts';
 import { AddBox, BlueButton, FlowPage } from './FlowParts';
 import { storeStartPlace } from './firstStartRules';
-
-const failed = (e: unknown) => log('Error', e);
 
 export function AlertCustomStartWidget({ pop }: PushedProps<void>) {
   const t = useL10n();
@@ -39,10 +37,10 @@ export function AlertCustomStartWidget({ pop }: PushedProps<void>) {
   };
 
   return (
-    <FlowPage testId="fs-custom" onBack={() => pop()} bottom={<BlueButton testId="fs-next" label={t.next} onClick={() => handleNextButton().catch(failed)} />}>
+    <FlowPage testId="fs-custom" onBack={() => pop()} bottom={<BlueButton testId="fs-next" label={t.next} onClick={() => handleNextButton().catch(logError)} />}>
       <h2 style={{ fontSize: 24, fontWeight: 'bold' }}>{t.custom_alert_add}</h2>
       <p style={{ fontSize: 16 }}>{t.alert_custom_text}</p>
-      <AddBox testId="fs-add-custom" label={t.custom_alert_add} onTap={() => addCustomAlert().catch(failed)} />
+      <AddBox testId="fs-add-custom" label={t.custom_alert_add} onTap={() => addCustomAlert().catch(logError)} />
       <div className="fs-rows">
         {weatherAlerts.map((alert, i) => (
           <DeletableRow

@@ -5,7 +5,7 @@ import { useNavigator, type PushedProps } from '../navigator';
 import { chooseAlertCity, DeletableRow } from '../settings/alertFlows';
 import { deleteAlertCity } from '../settings/alertSettingsActions';
 import { useWatchedSettings } from '../settings/SettingsProvider';
-import { log } from '../utility/logger';
+import { logError } from '../utility/logger';
 import { AlertCustomStartWidget } from './AlertCustomStartWidget';
 import { AddBox, BlueButton, FlowPage } from './FlowParts';
 
@@ -25,7 +25,7 @@ export function AlertOwnCitiesStartWidget({ pop }: PushedProps<void>) {
 
   return (
     <FlowPage testId="fs-cities" onBack={() => pop()} bottom={<BlueButton testId="fs-next" label={t.next} onClick={handleNextButton} />}>
-      <AddBox testId="fs-add-city" label={t.custom_alert_city_add} onTap={() => addCity().catch((e: unknown) => log('Error', e))} />
+      <AddBox testId="fs-add-city" label={t.custom_alert_city_add} onTap={() => addCity().catch(logError)} />
       <div className="fs-rows">
         {weatherCities.map((city, i) => (
           <DeletableRow

@@ -6,7 +6,7 @@ import { useNavigator, type PushedProps } from '../navigator';
 import { useRunApp } from '../RunApp';
 import { useSettings } from '../settings/SettingsProvider';
 import { AppDialog } from '../utility/AppDialog';
-import { log } from '../utility/logger';
+import { logError } from '../utility/logger';
 import { useNotices } from '../utility/useNotices';
 import { assetPath, BlueButton, FlowPage, useTourExit } from './FlowParts';
 import { FinalizeState } from './finalizeState';
@@ -44,7 +44,7 @@ export function FinalizeScreen({ pop }: PushedProps<void>) {
       onBack={() => pop()}
       bottom={
         state.checked && (
-          <BlueButton testId="fs-finish" label={missing ? t.next : t.start_app} onClick={() => state.onButton().catch((e: unknown) => log('Error', e))} />
+          <BlueButton testId="fs-finish" label={missing ? t.next : t.start_app} onClick={() => state.onButton().catch(logError)} />
         )
       }
     >

@@ -3,7 +3,7 @@ import { useL10n } from '../l10n';
 import { useNavigator, type PushedProps } from '../navigator';
 import { SwitchRow } from '../settings/settingsRows';
 import { useWatchedSettings } from '../settings/SettingsProvider';
-import { log } from '../utility/logger';
+import { logError } from '../utility/logger';
 import { BlueButton, FlowPage } from './FlowParts';
 import { FinalizeScreen } from './FinalizeScreen';
 import { afterDailyNotices } from './firstStartRules';
@@ -35,7 +35,7 @@ export function DailyAlerts({ pop }: PushedProps<void>) {
           title={t.daily_power}
           subtitle={t.daily_power_sub}
           checked={settingsModel.powerCheckDaily}
-          onChange={(v) => void settingsModel.setPowerCheckDaily(v).catch((e: unknown) => log('Error', e))}
+          onChange={(v) => void settingsModel.setPowerCheckDaily(v).catch(logError)}
         />
       </div>
     </FlowPage>

@@ -8,7 +8,7 @@ import type { SettingsModel } from '../settings/SettingsModel';
 import { THIS_VERSION } from '../settings/SettingsSharedPrefs';
 import { resetLocation } from '../shell/shellRules';
 import { ChangeNotifier } from '../utility/ChangeNotifier';
-import { log } from '../utility/logger';
+import { log, logError } from '../utility/logger';
 import { defaultCityJson, locationIsNeeded, notificationsAreNeeded } from './firstStartRules';
 
 export interface FinalizeHost {
@@ -21,8 +21,6 @@ export interface FinalizeHost {
   /** The texts of the screen's language as they are now. */
   texts: { readonly current: AppLocalizations };
 }
-
-const failed = (e: unknown) => log('Error', e);
 
 // A platform that cannot grant a permission at all gets the same way out as a refusal.
 const refused = (status: string) => status === 'denied' || status === 'permanentlyDenied' || status === 'restricted';
@@ -101,7 +99,7 @@ export class FinalizeState extends ChangeNotifier {
     if (this.locationMissing) return this.requestPermissions();
     if (this.notificationsMissing) return this.requestNotificationPermissions();
     if (this.launchedBefore && this.host.exitTour) return this.host.exitTour();
-    platform().ads.initialize().catch(failed);
+    platform().ads.initialize().catch(logError);
     await this.settingsModel.loadSettings();
     await this.settingsModel.setVersion(THIS_VERSION);
     this.host.runMainApp();
@@ -153,11 +151,11 @@ export class FinalizeState extends ChangeNotifier {
 
   searchInstead(): void {
     this.closeDialog();
-    this.navigateToSearchPage().catch(failed);
+    this.navigateToSearchPage().catch(logError);
   }
 
   openLocationSettings(): void {
-    platform().locationPermission.openAppSettings().catch(failed);
+    platform().locationPermission.openAppSettings().catch(logError);
     this.openedLocationSettings = true;
     this.closeDialog();
   }
@@ -173,7 +171,7 @@ export class FinalizeState extends ChangeNotifier {
   }
 
   openNotificationSettings(): void {
-    platform().notificationPermission.openAppSettings().catch(failed);
+    platform().notificationPermission.openAppSettings().catch(logError);
     this.openedNotificationSettings = true;
     this.closeDialog();
   }

@@ -4,7 +4,7 @@ import { useL10n } from '../l10n';
 import { useNavigator } from '../navigator';
 import { AndroidServiceChannel } from '../notifications/NotificationServiceChannel';
 import { useSettings } from '../settings/SettingsProvider';
-import { log } from '../utility/logger';
+import { logError } from '../utility/logger';
 import { BlueButton, FlowPage, useTourExit } from './FlowParts';
 import { SecondScreen } from './startSelectTab';
 
@@ -32,7 +32,7 @@ export function StartScreen() {
     <FlowPage
       testId="first-start-root"
       onBack={exitTour}
-      bottom={<BlueButton testId="fs-get-started" label={t.get_started} onClick={() => getStarted().catch((e: unknown) => log('Error', e))} />}
+      bottom={<BlueButton testId="fs-get-started" label={t.get_started} onClick={() => getStarted().catch(logError)} />}
     >
       <div className="fs-column fs-welcome">
         <h1 className="fs-welcome-title">{t.welcome}</h1>

@@ -6,15 +6,13 @@ import { useReducer, useRef } from 'react';
 import { useL10n } from '../l10n';
 import { useNavigator, type PushedProps } from '../navigator';
 import { BackHeader } from '../utility/BackHeader';
-import { log } from '../utility/logger';
+import { logError } from '../utility/logger';
 import { chooseAlertCity, composeCustomAlert, DeletableRow } from './alertFlows';
 import { appendCustomAlert, deleteAlertCity, deleteCustomAlert } from './alertSettingsActions';
 import { WeatherAlert } from './CustomAlert/WeatherAlert';
 import { formatAlertDetail } from './CustomAlert/WeatherTypeExtension';
 import { HeaderRow, SettingsList, SwitchRow, TapRow } from './settingsRows';
 import { useWatchedSettings } from './SettingsProvider';
-
-const failed = (e: unknown) => log('Error', e);
 
 export function AlertsSettingsPage({ pop }: PushedProps<void>) {
   const t = useL10n();
@@ -67,12 +65,12 @@ export function AlertsSettingsPage({ pop }: PushedProps<void>) {
             checked={settingsModel.alertLocation}
             onChange={(v) => settingsModel.setAlertLocation(v)}
           />
-          <TapRow testId="alerts-add-city" title={t.alert_cities} onTap={() => addCity().catch(failed)} />
+          <TapRow testId="alerts-add-city" title={t.alert_cities} onTap={() => addCity().catch(logError)} />
           {weatherCities.map((city, i) => (
             <DeletableRow key={`city-${i}-${city.id}`} testId="alerts-city" title={city.label} onDelete={() => deleteCity(i)} />
           ))}
           <HeaderRow text={t.custom_alert} />
-          <TapRow testId="alerts-add-custom" title={t.custom_alert_add} subtitle={t.custom_alert_subtext} onTap={() => addCustomAlert().catch(failed)} />
+          <TapRow testId="alerts-add-custom" title={t.custom_alert_add} subtitle={t.custom_alert_subtext} onTap={() => addCustomAlert().catch(logError)} />
           {weatherAlerts.map((alert, i) => (
             <DeletableRow
               key={`alert-${i}-${alert.cityId}-${alert.type}`}

@@ -7,7 +7,7 @@ import { addFavorite, deleteFavortie, favoritesChanged, isFavorite, isValidCityI
 import { useNames } from '../l10n';
 import { AppBarButton } from '../shell/AppBar';
 import { AppIcon } from '../utility/AppIcon';
-import { log } from '../utility/logger';
+import { log, logError } from '../utility/logger';
 import { Spinner } from '../utility/Spinner';
 import { useSettings } from './SettingsProvider';
 
@@ -61,7 +61,7 @@ export function FavoriteIconAppBar({ id, name }: FavoriteIconAppBarProps) {
   const toggleIcon = () => {
     setChecked({ id, favourite: !favourite });
     const write = favourite ? deleteFavortie(id, settingsModel) : addFavorite(id, name, settingsModel);
-    write.catch((e: unknown) => log('Error', e));
+    write.catch(logError);
   };
 
   return (

@@ -6,7 +6,7 @@
 // operations (getLaunchedBefore(), isMinimizeEl(), hasDatePassed(), ...) are methods.
 // Setters that do not wait still start the write; a failed write is logged.
 import { ChangeNotifier } from '../utility/ChangeNotifier';
-import { log } from '../utility/logger';
+import { logError } from '../utility/logger';
 import type { CityItem } from './CityItem';
 import type { WeatherAlert } from './CustomAlert/WeatherAlert';
 import { SettingsSharedPrefs, type SettingsOptions } from './SettingsSharedPrefs';
@@ -22,7 +22,7 @@ export class SettingsModel extends ChangeNotifier {
   }
 
   private unawaited(write: Promise<void>): void {
-    write.catch((error: unknown) => log('Error', error));
+    write.catch(logError);
   }
 
   // General operations

@@ -7,7 +7,7 @@ import { useNavigator } from '../navigator';
 import { platform } from '../platform/services';
 import { useRunApp } from '../RunApp';
 import { AppDialog } from '../utility/AppDialog';
-import { log } from '../utility/logger';
+import { logError } from '../utility/logger';
 import type { Notifier } from '../utility/Notifier';
 import {
   darkModeName,
@@ -26,8 +26,6 @@ import { SettingsModel } from './SettingsModel';
 import { useWatchedSettings } from './SettingsProvider';
 
 type SettingsDialog = 'theme' | 'startpage' | 'about' | 'dmiResearch' | 'network' | 'reset';
-
-const failed = (e: unknown) => log('Error', e);
 
 type TextKey = keyof AppLocalizations;
 
@@ -55,7 +53,7 @@ const displaySwitches: readonly SwitchDef[] = [
     title: 'daily_power',
     subtitle: 'daily_power_sub',
     get: (m) => m.powerCheckDaily,
-    set: (m, v) => void m.setPowerCheckDaily(v).catch(failed),
+    set: (m, v) => void m.setPowerCheckDaily(v).catch(logError),
   },
 ];
 
@@ -84,10 +82,10 @@ export function SettingsPage({ notifier }: { notifier?: Notifier }) {
   const chooseTheme = (mode: DarkmodeEnum) => {
     close();
     settingsModel.setDarkMode(mode);
-    platform().ads.initialize().catch(failed);
+    platform().ads.initialize().catch(logError);
     // The root keeps the model it has: the new one only asks it to build the app again.
     const fresh = new SettingsModel();
-    fresh.loadSettings().then(() => runApp('main', fresh), failed);
+    fresh.loadSettings().then(() => runApp('main', fresh), logError);
   };
 
   const chooseStartPage = (page: StartPageEnum) => {
@@ -111,13 +109,13 @@ export function SettingsPage({ notifier }: { notifier?: Notifier }) {
 
   const openWhatsNew = () =>
     requestAnimationFrame(() => {
-      import('../weathermaps/LatestUpdateScreen').then(({ LatestUpdateScreen }) => navigator.push(LatestUpdateScreen, {})).catch(failed);
+      import('../weathermaps/LatestUpdateScreen').then(({ LatestUpdateScreen }) => navigator.push(LatestUpdateScreen, {})).catch(logError);
     });
 
   return (
     <SettingsList testId="settings-page">
       <HeaderRow text={t.alerts} />
-      <TapRow testId="settings-alerts" title={t.alerts} subtitle={t.alerts_sub} onTap={() => openAlerts().catch(failed)} />
+      <TapRow testId="settings-alerts" title={t.alerts} subtitle={t.alerts_sub} onTap={() => openAlerts().catch(logError)} />
       <HeaderRow text={t.settings} />
       <Switches defs={displaySwitches} model={settingsModel} t={t} />
       <TapRow
@@ -137,10 +135,10 @@ export function SettingsPage({ notifier }: { notifier?: Notifier }) {
       <HeaderRow text={t.settings_tables} />
       <Switches defs={tableSwitches} model={settingsModel} t={t} />
       <HeaderRow text={t.misc} />
-      <TapRow testId="settings-mail" title={t.send_mail} subtitle={t.send_mail_sub} onTap={() => sendEmail(t).catch(failed)} />
-      <TapRow testId="settings-tour" title={t.start_guide} subtitle={t.start_guide_sub} onTap={() => openTour().catch(failed)} />
+      <TapRow testId="settings-mail" title={t.send_mail} subtitle={t.send_mail_sub} onTap={() => sendEmail(t).catch(logError)} />
+      <TapRow testId="settings-tour" title={t.start_guide} subtitle={t.start_guide_sub} onTap={() => openTour().catch(logError)} />
       <TapRow testId="settings-about" title={t.about} onTap={() => setDialog('about')} />
-      <TapRow testId="settings-rate" title={t.rate_it} subtitle={t.rate_it_sub} onTap={() => requestRating().catch(failed)} />
+      <TapRow testId="settings-rate" title={t.rate_it} subtitle={t.rate_it_sub} onTap={() => requestRating().catch(logError)} />
       <TapRow testId="settings-whats-new" title={t.whats_new} onTap={openWhatsNew} />
       <TapRow testId="settings-privacy" title={t.privacy_notice} onTap={() => void openLink(privacyAddress(language))} />
       <TapRow testId="settings-dmi-research" title={t.dmi_research} subtitle={t.research_sub} onTap={() => setDialog('dmiResearch')} />
@@ -192,7 +190,7 @@ export function SettingsPage({ notifier }: { notifier?: Notifier }) {
           onDismiss={close}
           choices={[
             { text: t.cancel, choose: close },
-            { text: t.ok, choose: () => (platform().ads.resetConsentInfo().catch(failed), close()) },
+            { text: t.ok, choose: () => (platform().ads.resetConsentInfo().catch(logError), close()) },
           ]}
         />
       )}

@@ -13,7 +13,7 @@ import type { StoreReview } from '../platform/storeReview';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { THIS_VERSION } from '../settings/SettingsSharedPrefs';
 import { ChangeNotifier } from '../utility/ChangeNotifier';
-import { log } from '../utility/logger';
+import { log, logError } from '../utility/logger';
 import { Notifier } from '../utility/Notifier';
 import { WidgetStreamModel } from '../utility/WidgetStreamModel';
 import { isBackgroundWorkWanted, updateWorkManager, type BackgroundSwitchHost } from './backgroundTaskSwitch';
@@ -42,8 +42,6 @@ export function notificationsWanted(settings: SettingsModel): boolean {
 export function locationWanted(settings: SettingsModel): boolean {
   return settings.locationSearch || settings.alertLocation;
 }
-
-const failed = (e: unknown) => log('Error', e);
 
 export class MyBottomNavigationBarState extends ChangeNotifier implements BackgroundSwitchHost {
   selectedIndex = 0;
@@ -84,7 +82,7 @@ export class MyBottomNavigationBarState extends ChangeNotifier implements Backgr
   }
 
   private start(work: Promise<unknown>): void {
-    work.catch(failed);
+    work.catch(logError);
   }
 
   /** The set-up steps; runs once. A second call after `release` only observes again. */
@@ -248,8 +246,8 @@ export class MyBottomNavigationBarState extends ChangeNotifier implements Backgr
     appBloc.updateShowAlertDot(settings.showAlertDot);
     if (settings.alertSettingsChanged) {
       settings.alertSettingsChanged = false;
-      // A failed check must not cost the permission and consent steps below.
-      await checkAlertsInApp(settings).catch(failed);
+      // A logError check must not cost the permission and consent steps below.
+      await checkAlertsInApp(settings).catch(logError);
     }
     // Setters called together (the dialog's remove-all) are judged by where they end,
     // not by the first of them: position warnings going off must not ask for the position.

@@ -8,7 +8,7 @@ import { backgroundTaskId, type BackgroundTaskConfig } from '../platform/backgro
 import { platform } from '../platform/services';
 import { BACKGROUND_WANTED_KEY } from '../settings/prefKeys';
 import type { SettingsModel } from '../settings/SettingsModel';
-import { log } from '../utility/logger';
+import { log, logError } from '../utility/logger';
 
 /** The shell state the switch reads and sets. */
 export interface BackgroundSwitchHost {
@@ -35,8 +35,6 @@ export const oneShotDelayMs = 5000;
 export function isBackgroundWorkWanted(settings: SettingsModel): boolean {
   return settings.isAlertsEnabled() || settings.dailyWeather || settings.powerCheckDaily;
 }
-
-const failed = (e: unknown) => log('Error', e);
 
 async function storeWanted(wanted: boolean): Promise<void> {
   const store = await platform().preferences();
@@ -65,7 +63,7 @@ export async function updateWorkManager(host: BackgroundSwitchHost): Promise<voi
         await storeWanted(true);
         await tasks.stop();
         await initPlatformState(host);
-        tasks.scheduleTask(backgroundTaskId, oneShotDelayMs).catch(failed);
+        tasks.scheduleTask(backgroundTaskId, oneShotDelayMs).catch(logError);
         await tasks.start();
       } catch (e) {
         // Not started: a later call tries again.
@@ -93,7 +91,7 @@ async function showStoredDot(settings: SettingsModel): Promise<void> {
   try {
     stored = (await platform().preferences()).getBool('showAlertDot') ?? false;
   } catch (e) {
-    failed(e);
+    logError(e);
   }
   if (stored !== settings.showAlertDot) await settings.setShowAlertDot(stored);
   appBloc.updateShowAlertDot(stored);

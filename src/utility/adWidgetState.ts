@@ -5,7 +5,7 @@ import { adsAllowed, type Ads, type ConsentInfo } from '../platform/ads';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { bannerAdUnitId } from '../systemSettings';
 import { ChangeNotifier } from './ChangeNotifier';
-import { log } from './logger';
+import { log, logError } from './logger';
 import type { WidgetStreamModel } from './WidgetStreamModel';
 
 /** The height kept free while no banner has told its own. */
@@ -78,7 +78,7 @@ export class AdWidgetState extends ChangeNotifier {
   }
 
   private run(work: Promise<unknown>): void {
-    work.catch((e: unknown) => log('Error', e));
+    work.catch(logError);
   }
 
   _initBannerAd(): void {

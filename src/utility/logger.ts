@@ -8,6 +8,9 @@ export function log(...parts: unknown[]): void {
   for (const s of sinks) s(line);
 }
 
+/** For a promise's catch: the failure is logged, the app goes on. */
+export const logError = (e: unknown): void => log('Error', e);
+
 /** Collects log lines until the returned stop function is called. */
 export function captureLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
