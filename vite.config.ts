@@ -60,7 +60,10 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic declares no sideEffects: false, so every component of its barrel
       // would stay; its modules only define elements when a component is used.
-      treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id),
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
     },
   },
 });

@@ -1,7 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
-import { lazy, StrictMode, Suspense, useCallback, useState } from 'react';
+import { StrictMode, useCallback, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KestrovaMainApp } from './KestrovaMainApp';
+import { loadedPage } from './charts/loadedPage';
 import { selectPlatform } from './platform/select';
 import { RunAppContext, type RunApp } from './RunApp';
 import type { SettingsModel } from './settings/SettingsModel';
@@ -13,9 +14,11 @@ import { loadAppLocalizations } from './gen_l10n/app_localizations';
 import { appLanguage } from './l10n';
 import './styles/app.css';
 
-// Loaded only for a new user: the main root's first visit does not pay for the flow and its font.
-const loadFirstStart = () => import('./firststart/KestrovaStartWidgetApp');
-const KestrovaStartWidgetApp = lazy(() => loadFirstStart().then((m) => ({ default: m.KestrovaStartWidgetApp })));
+// Loaded only for a new user: the main root's first visit does not pay for the
+// flow and its font. Not through lazy(): React holds a Suspense boundary's
+// content back until 300 ms after its fallback showed, which kept the welcome
+// screen from the first paint.
+const KestrovaStartWidgetApp = loadedPage(() => import('./firststart/KestrovaStartWidgetApp').then((m) => m.KestrovaStartWidgetApp));
 
 /**
  * The root keeps its first model. Running the app again rebuilds below it: a root
@@ -34,9 +37,7 @@ function Root({ model, launchedBefore }: { model: SettingsModel; launchedBefore:
         {kind === 'main' ? (
           <KestrovaMainApp build={generation} />
         ) : (
-          <Suspense fallback={null}>
-            <KestrovaStartWidgetApp build={generation} />
-          </Suspense>
+          <KestrovaStartWidgetApp build={generation} />
         )}
       </RunAppContext.Provider>
     </SettingsProvider>
@@ -59,7 +60,7 @@ async function main() {
     const services = await selectPlatform();
     const { settings, launchedBefore } = await loadApp();
     if (launchedBefore) startForecastPage(forecastLock, settings);
-    else void loadFirstStart();
+    else KestrovaStartWidgetApp.preload();
     // The phone's texts alone; the HTML has asked for them beside the entry.
     await loadAppLocalizations(appLanguage());
     root.render(
