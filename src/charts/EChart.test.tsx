@@ -1,3 +1,4 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 describe("the charts' text measuring", () => {
@@ -23,5 +24,67 @@ describe("the charts' text measuring", () => {
     expect(rect.width).toBe(49);
     expect(measured.map(([t]) => t)).not.toContain('国');
     expect(measured).toContainEqual(['Tuesday', '13px Roboto']);
+  });
+});
+
+describe('the order of drawing', () => {
+  const option = (n: number) => ({
+    animation: false,
+    xAxis: { type: 'value' },
+    yAxis: { type: 'value' },
+    series: [{ type: 'line', data: [[0, n], [1, n + 1]] }],
+  });
+
+  /** The charts with a drawing, as each task that drew one left them. */
+  function watchDrawings(ids: string[]) {
+    const seen: string[][] = [];
+    const drawn = () => ids.filter((id) => document.querySelector(`[data-testid="${id}"] svg`));
+    const observer = new MutationObserver(() => {
+      const now = drawn();
+      if (now.length !== (seen.at(-1)?.length ?? 0)) seen.push(now);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return { seen, stop: () => observer.disconnect() };
+  }
+
+  it('draws each chart in a task of its own, in the order they came, after the boxes are shown at their size', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { EChart } = await import('./EChart');
+    const ids = ['a', 'b', 'c'];
+    const watch = watchDrawings(ids);
+    render(
+      <>
+        {ids.map((id, i) => (
+          <EChart key={id} testId={id} option={option(i)} width={200} height={100 + i} />
+        ))}
+      </>,
+    );
+    // The boxes first, at their size; no drawing yet.
+    expect(ids.map((id) => screen.getByTestId(id).style.height)).toEqual(['100px', '101px', '102px']);
+    expect(watch.seen).toEqual([]);
+    await waitFor(() => expect(watch.seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]));
+    watch.stop();
+  });
+
+  it('keeps the place of a chart asked for again and draws its newest option; a chart gone before its turn is not drawn', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { EChart, whenChartsDrawn } = await import('./EChart');
+    const echarts = await import('echarts/core');
+    const ids = ['a', 'b', 'c'];
+    const watch = watchDrawings(ids);
+    const page = (shown: string[], bOption: object) => (
+      <>
+        {shown.map((id, i) => (
+          <EChart key={id} testId={id} option={id === 'b' ? bOption : option(i)} width={200} height={100} />
+        ))}
+      </>
+    );
+    const { rerender } = render(page(ids, option(1)));
+    rerender(page(['b', 'c'], option(7)));
+    await act(() => whenChartsDrawn());
+    expect(watch.seen).toEqual([['b'], ['b', 'c']]);
+    const b = echarts.getInstanceByDom(screen.getByTestId('b'))!;
+    expect((b.getOption() as { series: { data: number[][] }[] }).series[0].data[0]).toEqual([0, 7]);
+    watch.stop();
   });
 });

@@ -4,7 +4,8 @@ import { CustomChart, LineChart } from 'echarts/charts';
 import { GridComponent, LegendScrollComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { log } from '../utility/logger';
 import { COLUMN, linePoints, nearestPoint, TAP_RADIUS, type SeriesOption, type TooltipParams, type TappedPoint } from './chartParts';
 
 echarts.use([
@@ -100,20 +101,88 @@ interface LineTooltips {
   redrawn(): void;
 }
 
+// Charts are drawn one per task, in the order they ask, and each is shown in a
+// frame before the next is drawn: no task holds several charts, and the page
+// around them (its texts, the other boxes at their final size) is painted
+// before the first of them. A chart asked for again before its turn keeps its
+// place and draws its newest option.
+interface DrawJob {
+  key: object;
+  run: () => void;
+  /** Takes no frame of its own: a caller waiting for the charts before it. */
+  marker?: boolean;
+}
+const drawQueue: DrawJob[] = [];
+let draining = false;
+
+function requestDraw(key: object, run: () => void): void {
+  const queued = drawQueue.find((j) => j.key === key);
+  if (queued) {
+    queued.run = run;
+    return;
+  }
+  drawQueue.push({ key, run });
+  if (!draining) {
+    draining = true;
+    setTimeout(drain, 0);
+  }
+}
+
+function cancelDraw(key: object): void {
+  const i = drawQueue.findIndex((j) => j.key === key);
+  if (i >= 0) drawQueue.splice(i, 1);
+}
+
+function drain(): void {
+  for (let job = drawQueue.shift(); job; job = drawQueue.shift()) {
+    try {
+      job.run();
+    } catch (e) {
+      log('chart', e);
+    }
+    if (!job.marker) break;
+  }
+  // The callers waiting for the chart just drawn.
+  while (drawQueue[0]?.marker) drawQueue.shift()!.run();
+  if (drawQueue.length === 0) {
+    draining = false;
+    return;
+  }
+  afterNextFrame(drain);
+}
+
+/** After the next frame is painted; a hidden page gets no frames, so a timer stands in. */
+function afterNextFrame(next: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    cancelAnimationFrame(frame);
+    setTimeout(next, 0);
+  };
+  const frame = requestAnimationFrame(go);
+  const fallback = setTimeout(go, 100);
+}
+
+/** Resolves once every chart asked for so far is drawn. */
+export function whenChartsDrawn(): Promise<void> {
+  if (drawQueue.length === 0 && !draining) return Promise.resolve();
+  return new Promise((resolve) => {
+    drawQueue.push({ key: {}, run: resolve, marker: true });
+  });
+}
+
 export function EChart({ option, width, height, testId }: EChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | undefined>(undefined);
-  // The size the chart starts with; later sizes go through resize().
-  const initialSize = useRef({ width, height });
+  // What the next drawing shows, at the size of the box then.
+  const wanted = useRef({ option, width, height });
   const shown = useRef(option);
   const tips = useRef<LineTooltips | undefined>(undefined);
+  const [key] = useState(() => ({}));
 
-  // Layout effects: the chart is drawn in the commit that adds it, so the
-  // frame that shows its box shows the chart too.
   useLayoutEffect(() => {
-    const c = echarts.init(host.current, null, { renderer: 'svg', ...initialSize.current });
-    chart.current = c;
-    tips.current = showLineTooltips(c, () => shown.current as TappableOption);
     // The chart library takes a touch's start and every move for a hovering
     // pointer, so a finger that drags or pinches the page over a chart would
     // leave tooltips under it. Touches stop at the chart's box; a tap comes
@@ -124,23 +193,39 @@ export function EChart({ option, width, height, testId }: EChartProps) {
     const touches = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
     for (const type of touches) el.addEventListener(type, stop, { capture: true, passive: true });
     return () => {
+      cancelDraw(key);
       for (const type of touches) el.removeEventListener(type, stop, { capture: true });
+      chart.current?.dispose();
       chart.current = undefined;
-      c.dispose();
     };
-  }, []);
+  }, [key]);
 
   useLayoutEffect(() => {
+    wanted.current.width = width;
+    wanted.current.height = height;
     chart.current?.resize({ width, height });
     tips.current?.resized();
   }, [width, height]);
 
   useLayoutEffect(() => {
-    shown.current = option;
-    chart.current?.setOption(option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: false });
-    tips.current?.redrawn();
-  }, [option]);
+    wanted.current.option = option;
+    requestDraw(key, () => {
+      const el = host.current;
+      if (!el) return;
+      const next = wanted.current;
+      let c = chart.current;
+      if (!c) {
+        c = echarts.init(el, null, { renderer: 'svg', width: next.width, height: next.height });
+        chart.current = c;
+        tips.current = showLineTooltips(c, () => shown.current as TappableOption);
+      }
+      shown.current = next.option;
+      c.setOption(next.option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: false });
+      tips.current?.redrawn();
+    });
+  }, [key, option]);
 
+  // The box has its size from the first frame; the chart comes into it.
   return <div ref={host} className="echart" data-testid={testId} style={{ width, height }} />;
 }
 

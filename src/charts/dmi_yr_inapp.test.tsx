@@ -125,7 +125,8 @@ describe('DMI/YR page', () => {
       expect(b.getAttribute('aria-label')).toMatch(/^DMI \w+day \d\d\. \w+\. .*Wind is/);
       expect(b.getAttribute('aria-label')).not.toContain('YR ');
       expect(within(b).getByTestId('arrows-dmi').textContent).toMatch(/[↓↙←↖↑↗→↘]/);
-      for (const chart of [`${block}-temp`, `${block}-wind`]) expect(within(b).getByTestId(chart).querySelector('svg')).not.toBeNull();
+      // Each chart is drawn in a task of its own after its box is shown.
+      for (const chart of [`${block}-temp`, `${block}-wind`]) await waitFor(() => expect(within(b).getByTestId(chart).querySelector('svg')).not.toBeNull());
     }
     // Hour labels over the first block's symbols only; icons are the shipped SVG files.
     const firstRow = within(screen.getByTestId('block-first')).getByTestId('symbols-dmi');
@@ -314,8 +315,10 @@ describe('DMI/YR page', () => {
     await page();
     await within(await screen.findByTestId('block-second')).findByTestId('block-second-wind');
     await waitFor(() => expect(screen.getByTestId('sun-moon-times').textContent).toMatch(/\d\d:\d\d/), { timeout: 5000 });
+    const ids = ['block-first-temp', 'block-first-wind', 'block-second-temp', 'block-second-wind'];
+    await waitFor(() => expect(ids.every((id) => echarts.getInstanceByDom(screen.getByTestId(id)))).toBe(true));
     await settle();
-    const charts = ['block-first-temp', 'block-first-wind', 'block-second-temp', 'block-second-wind'].map((id) => echarts.getInstanceByDom(screen.getByTestId(id))!);
+    const charts = ids.map((id) => echarts.getInstanceByDom(screen.getByTestId(id))!);
     const draws = charts.map((c) => vi.spyOn(c, 'setOption'));
     const drawn = () => draws.map((d) => d.mock.calls.length);
 
@@ -326,6 +329,7 @@ describe('DMI/YR page', () => {
     expect(drawn()).toEqual([0, 0, 0, 0]);
 
     act(() => settings.setUncertainty(!settings.uncertainty));
+    await waitFor(() => expect(drawn()).toEqual([1, 1, 1, 1]));
     await settle();
     expect(drawn()).toEqual([1, 1, 1, 1]);
 

@@ -25,6 +25,7 @@ import { UtilitySunMoon } from '../utility/utilitySunMoon';
 import { pageBlocks, type PageBlocks, type PageChartSettings } from './dmiYrBlock';
 import { blockLayout, getChartWidth, monospaceMeasurer, type ScreenSize, type TextMeasurer } from './dmiYrLayout';
 import { boxStyle, ChartBlock, ExtraWeatherLine, Switches, Thunder } from './DmiYrParts';
+import { whenChartsDrawn } from './EChart';
 import { Later } from '../utility/Later';
 import { yrDayGroups } from './dmiYrSeries';
 import { emptyDataText, extraWeather, isDrawableLoad, maxReloads, thunderPercent } from './dmiYrTexts';
@@ -361,11 +362,11 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
   const anyShown = copies.dmiEnabled || copies.yrEnabled;
   const firstContent = load.status === 'error' || (load.status === 'done' && (!drawableLoad || !anyShown || blocks !== undefined));
   const firstContentReported = useRef(false);
-  // Runs after the charts' own effects, so the first block is drawn by then.
+  // Runs after the charts' own effects: the first chart is drawn in a task of its own after them.
   useEffect(() => {
     if (!firstContent || firstContentReported.current) return;
     firstContentReported.current = true;
-    onFirstContent?.();
+    void whenChartsDrawn().then(() => onFirstContent?.());
   }, [firstContent, onFirstContent]);
 
   const info = useMemo(() => (rawJson === '' ? undefined : extraWeather(rawJson)), [rawJson]);

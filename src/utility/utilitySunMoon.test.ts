@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Mutex } from 'async-mutex';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../data/httpService';
 import { WeatherData } from '../data/WeatherData';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
@@ -243,6 +243,32 @@ describe('an update', () => {
     const s = await update(await loaded(), false);
     expect(metRequests()).toEqual(['sun 2026-03-01', 'sun 2026-12-21']);
     expect(s.moonPhaseSymbol).toBe('');
+  });
+
+  it.each([
+    ['the solstice', ['sun 2026-12-21', 'sun 2026-03-01', 'moon 2026-03-01']],
+    ['today', ['moon 2026-03-01', 'sun 2026-03-01', 'sun 2026-12-21']],
+  ])('asks for the moon, the sun and the solstice together; answered %s first, it shows the same', async (_, answerOrder) => {
+    const settings = await loaded();
+    const answer = p.http.handler;
+    const held = new Map<string, () => void>();
+    p.http.handler = async (req: HttpRequest) => {
+      const u = new URL(req.url);
+      await new Promise<void>((go) => held.set(`${u.pathname.split('/').pop()} ${u.searchParams.get('date')}`, go));
+      return answer(req);
+    };
+    const pending = update(settings);
+    await vi.waitFor(() => expect(held.size).toBe(3));
+    expect([...metRequests()].sort()).toEqual(['moon 2026-03-01', 'sun 2026-03-01', 'sun 2026-12-21']);
+    for (const key of answerOrder) {
+      held.get(key)!();
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    const s = await pending;
+    expect([s.sunrise, s.sunset, s.moonrise, s.moonPhaseSymbol]).toEqual(['07:01', '17:48', '09:30', 'moon_phase_symbol9']);
+    expect(lineText(s)).toBe('Todays length: 10 hours 47 min. Increased 3 hours 46 min.');
+    expect(settings.sunriseDaytimediff).toBe('&date=2026-12-21&offset=%2B01%3A00');
+    expect(JSON.parse(settings.sunrisetimediff)).toEqual(met['sun 2026-12-21']);
   });
 
   it('waits for the app-wide lock', async () => {

@@ -239,11 +239,16 @@ export class UtilitySunMoon {
       const { latitude, longitude } = this.weatherData;
       const offset = this.setupTimeZone(this.weatherData.timezone);
       const suffix = daySuffix(phoneDate(this.now()), offset);
-      const moon = await this.getMoonData(suffix, '1', settings, latitude, longitude);
-      await this.handleMoonData(moon, latitude < 0, offset, settings, latitude, longitude);
-      const sun = await this.getSunData(suffix, '1', settings, latitude, longitude);
-      this.handleSunData(sun);
-      await this.getTimeDifference(latitude < 0, offset, settings, latitude, longitude);
+      // The three answers do not depend on each other: they are asked for
+      // together, and handled in their order. A failure still reaches the
+      // caller through the await of its own step.
+      const moon = this.getMoonData(suffix, '1', settings, latitude, longitude);
+      const sun = this.getSunData(suffix, '1', settings, latitude, longitude);
+      const reference = this.getSunData(this.referenceSuffix(offset), 'timediff', settings, latitude, longitude);
+      for (const later of [sun, reference]) later.catch(() => undefined);
+      await this.handleMoonData(await moon, latitude < 0, offset, settings, latitude, longitude);
+      this.handleSunData(await sun);
+      await this.getTimeDifference(latitude < 0, offset, settings, latitude, longitude, reference);
     });
     return this;
   }
@@ -431,18 +436,33 @@ export class UtilitySunMoon {
     return getMoonPhaseString(southern, degrees);
   }
 
-  /** The day's length and its change since the last solstice. */
-  async getTimeDifference(southern: boolean, offset: string, settings: SettingsModel, latitude: number, longitude: number): Promise<void> {
+  /** 21 December to 21 June: the days grow in the north. */
+  private firstHalf(): boolean {
     const today = new Date(this.now());
     const month = today.getMonth() + 1;
     const date = today.getDate();
-    const year = today.getFullYear();
-    // 21 December to 21 June: the days grow in the north.
-    const firstHalf = month < 6 || (month === 6 && date <= 21) || (month === 12 && date >= 21);
-    const reference = firstHalf ? `${year}-12-21` : `${year}-06-22`;
+    return month < 6 || (month === 6 && date <= 21) || (month === 12 && date >= 21);
+  }
+
+  /** The query suffix of the last solstice's day. */
+  private referenceSuffix(offset: string): string {
+    const year = new Date(this.now()).getFullYear();
+    return daySuffix(this.firstHalf() ? `${year}-12-21` : `${year}-06-22`, offset);
+  }
+
+  /** The day's length and its change since the last solstice; `asked` is that day's answer when it was asked for already. */
+  async getTimeDifference(
+    southern: boolean,
+    offset: string,
+    settings: SettingsModel,
+    latitude: number,
+    longitude: number,
+    asked?: Promise<JsonObject | undefined>,
+  ): Promise<void> {
+    const firstHalf = this.firstHalf();
     const decreasing = southern ? firstHalf : !firstHalf;
 
-    const answer = await this.getSunData(daySuffix(reference, offset), 'timediff', settings, latitude, longitude);
+    const answer = await (asked ?? this.getSunData(this.referenceSuffix(offset), 'timediff', settings, latitude, longitude));
     try {
       const properties = isJsonObject(answer?.properties) ? answer.properties : {};
       // Without both days' times the change would be made up: the line is left out.
