@@ -1,5 +1,5 @@
 // The sea-level panel at the bottom of the DMI/YR page.
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { useL10n, useLanguage } from '../l10n';
 import { useSettings } from '../settings/SettingsProvider';
 import { EChart } from './EChart';
@@ -28,14 +28,18 @@ export function SealevelPanel(p: SealevelPanelProps) {
   const l10n = useL10n();
   const language = useLanguage();
   const settings = useSettings();
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   // Only a chart without any value would place its grid from now, and such a chart is not drawn.
   const [now] = useState(() => Date.now());
   const { model } = p;
-  useEffect(() => {
-    model.addListener(rebuild);
-    return () => model.removeListener(rebuild);
-  }, [model]);
+  // The model's version, not a count of notices: the data may come between this render and the subscription.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  const version = useSyncExternalStore(subscribe, () => model.version);
 
   const textColor = p.dark ? '#FFFFFF' : '#000000';
   const stations = model.stations;
