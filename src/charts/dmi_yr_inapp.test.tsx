@@ -15,7 +15,9 @@ import { SettingsModel } from '../settings/SettingsModel';
 import { SettingsProvider } from '../settings/SettingsProvider';
 import { Notifier } from '../utility/Notifier';
 import * as echarts from 'echarts/core';
-import { DmiYrInApp } from './dmi_yr_inapp';
+import { DmiYrInApp, type DmiYrServices } from './dmi_yr_inapp';
+import { HttpService } from '../data/httpService';
+import { UtilitySunMoon } from '../utility/utilitySunMoon';
 import { monospaceMeasurer } from './dmiYrLayout';
 import { transformationController } from './gestures';
 import { TabController } from './tabController';
@@ -82,7 +84,7 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-function open(onFirstContent?: () => void) {
+function open(onFirstContent?: () => void, extra: DmiYrServices = {}) {
   return render(
     <SettingsProvider model={settings}>
       <LocalizationScope language="en">
@@ -93,7 +95,7 @@ function open(onFirstContent?: () => void) {
               tabController={tabs}
               mutex={new Mutex()}
               notifier={notifier}
-              services={{ lifecycle, measureText: monospaceMeasurer, fontsReady: async () => undefined }}
+              services={{ lifecycle, measureText: monospaceMeasurer, fontsReady: async () => undefined, ...extra }}
               onFirstContent={onFirstContent}
             />
           </div>
@@ -337,6 +339,40 @@ describe('DMI/YR page', () => {
     act(() => settings.setMoontimes(false));
     await settle();
     expect(screen.getByTestId('sun-moon-times').querySelectorAll('[data-icon]')).toHaveLength(2);
+  });
+
+  it.each([
+    ['fails', false],
+    ['comes after the charts', true],
+  ])('shows the charts and the information box when the sun answer %s; the day-length line keeps its room', async (_, late) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const answer = services.http.handler;
+    services.http.handler = async (request: HttpRequest) => {
+      if (request.url.includes('/sunrise/')) {
+        if (!late) return { status: 500, headers: {}, body: new Uint8Array(0) };
+        await held;
+      }
+      return answer(request);
+    };
+    open(undefined, { newSunMoon: () => new UtilitySunMoon({ http: () => new HttpService({ sleep: async () => {} }) }) });
+    await page();
+    for (const chart of ['block-first-temp', 'block-first-wind', 'block-second-temp', 'block-second-wind'])
+      await waitFor(() => expect(screen.getByTestId(chart).querySelector('svg')).not.toBeNull());
+    expect(screen.getByTestId('extra-weather').textContent).toMatch(/^UV/);
+    const line = screen.getByTestId('day-length');
+    expect(line.classList.contains('line-kept')).toBe(true);
+    expect(line.textContent).toBe('');
+    if (!late) {
+      await waitFor(() => expect(services.http.requests.filter((r) => r.url.includes('/sunrise/3.0/sun')).length).toBeGreaterThanOrEqual(2));
+      await settle();
+      expect(screen.getByTestId('day-length').textContent).toBe('');
+      expect(screen.getByTestId('sun-moon-times').textContent).not.toMatch(/\d/);
+      return;
+    }
+    release();
+    await waitFor(() => expect(screen.getByTestId('day-length').textContent).toMatch(/^Todays length: \d+ hours \d+ min\./));
+    expect(screen.getByTestId('sun-moon-times').textContent).toMatch(/\d\d:\d\d/);
   });
 
   it('landscape with ten days: one block over nine days', async () => {
