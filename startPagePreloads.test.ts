@@ -1,13 +1,8 @@
 // The HTML's start-page preloads, run as the page runs them: against a store
 // and a head of their own.
 import { runInNewContext } from 'node:vm';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dmiByIdAddress } from './src/data/dataFetcher';
-import { HttpService } from './src/data/httpService';
-import { installMemoryPlatform } from './src/platform/memory';
-import { createWebHttp, earlyRequestKey, type EarlyRequest } from './src/platform/http.web';
-import { useDirectHosts, useServiceProxy } from './src/serviceHosts';
-import { earlyDmiRequest, startPagePreloadScript, type LinkAttributes, type TextLinks } from './startPagePreloads';
+import { describe, expect, it } from 'vitest';
+import { startPagePreloadScript, type LinkAttributes, type TextLinks } from './startPagePreloads';
 
 const links: LinkAttributes[] = [
   { rel: 'modulepreload', crossorigin: '', href: '/assets/dmi_yr_inapp-x.js' },
@@ -33,19 +28,7 @@ function run(stored: Record<string, string> | 'blocked', languages: string[] = [
 }
 
 function runAll(stored: Record<string, string> | 'blocked', languages: string[]): Record<string, string>[] {
-  return runPage(stored, languages).added;
-}
-
-const origin = 'http://127.0.0.1:4173';
-
-/** The page after the script ran: the links it added, the requests it sent, its window. */
-function runPage(stored: Record<string, string> | 'blocked', languages: string[] = ['da-DK'], dmi: typeof earlyDmiRequest | null = null) {
   const added: Record<string, string>[] = [];
-  const sent: { url: string; init: RequestInit }[] = [];
-  const fetch = (url: string, init: RequestInit) => {
-    sent.push({ url, init });
-    return Promise.resolve(new Response('{"early":true}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
-  };
   const localStorage = {
     getItem(key: string) {
       if (stored === 'blocked') throw new Error('SecurityError');
@@ -60,9 +43,8 @@ function runPage(stored: Record<string, string> | 'blocked', languages: string[]
     head: { appendChild: (link: { attributes: Record<string, string> }) => added.push(link.attributes) },
   };
   const navigator = { languages, language: languages[0] };
-  const window: Record<string, unknown> = { localStorage, location: { origin } };
-  runInNewContext(startPagePreloadScript(links, firstStartLinks, textLinks, dmi), { window, document, navigator, fetch });
-  return { added, sent, window };
+  runInNewContext(startPagePreloadScript(links, firstStartLinks, textLinks), { window: { localStorage }, document, navigator });
+  return added;
 }
 
 const savedCity: Record<string, string> = { launchedBefore: 'b:true', savedCityData: 's:{"id":"2618425","name_ngram":"København"}' };
@@ -99,66 +81,5 @@ describe('the start page preloads', () => {
   it('a name with markup in it cannot end the script', () => {
     const text = startPagePreloadScript([{ rel: 'preload', href: '/a</script><script>alert(1)</script>' }]);
     expect(text).not.toContain('</script>');
-  });
-});
-
-describe("the saved city's DMI forecast, asked for by the page", () => {
-  afterEach(() => useDirectHosts());
-  const minutesAgo = (m: number) => `i:${Date.now() - m * 60_000}`;
-  const onDmiYr: Record<string, string> = { ...savedCity, startpage: 'i:0', startchart: 'i:1' };
-  /** The address the app asks for in the browser. */
-  const appAddress = (id: string) => {
-    useServiceProxy(origin);
-    return dmiByIdAddress(id);
-  };
-  const asked = (stored: Record<string, string>) => runPage(stored, ['da-DK'], earlyDmiRequest).sent.map((r) => r.url);
-
-  it.each<{ case: string; stored: Record<string, string>; id?: string }>([
-    { case: 'a saved city on the DMI/YR page', stored: onDmiYr, id: '2618425' },
-    { case: 'a saved city whose id is a number', stored: { ...onDmiYr, savedCityData: 's:{"id":2618425,"name_ngram":"København"}' }, id: '2618425' },
-    { case: 'a stored forecast of the city, 11 minutes old', stored: { ...onDmiYr, saved_city_data_read: onDmiYr.savedCityData, weather_data: 's:{}', weather_timestamp: minutesAgo(11) }, id: '2618425' },
-    { case: "a fresh stored forecast of another city", stored: { ...onDmiYr, saved_city_data_read: 's:{"id":"2624652"}', weather_data: 's:{}', weather_timestamp: minutesAgo(1) }, id: '2618425' },
-    { case: 'a fresh stamp without a stored forecast', stored: { ...onDmiYr, saved_city_data_read: onDmiYr.savedCityData, weather_timestamp: minutesAgo(1) }, id: '2618425' },
-    { case: 'position mode off', stored: { ...onDmiYr, location_needed: 'b:false' }, id: '2618425' },
-    { case: 'a fresh stored forecast of the city', stored: { ...onDmiYr, saved_city_data_read: onDmiYr.savedCityData, weather_data: 's:{}', weather_timestamp: minutesAgo(1) } },
-    { case: 'position mode', stored: { ...onDmiYr, location_needed: 'b:true' } },
-    { case: 'a first visit', stored: {} },
-    { case: 'another Charts page', stored: { ...onDmiYr, startchart: 'i:0' } },
-    { case: 'an id too short to name a place', stored: { ...onDmiYr, savedCityData: 's:{"id":"2618"}' } },
-    { case: 'an id the app does not ask for', stored: { ...onDmiYr, savedCityData: 's:{"id":"45001234567"}' } },
-    { case: 'an id that is an object', stored: { ...onDmiYr, savedCityData: 's:{"id":{"a":"2618425"}}' } },
-    { case: 'a saved city that is no JSON', stored: { ...onDmiYr, savedCityData: 's:{"id":' } },
-  ])('$case', ({ stored, id }) => {
-    expect(asked(stored)).toEqual(id === undefined ? [] : [appAddress(id)]);
-  });
-
-  it.each(['26184&x=1', "a'b(c)d!e*", 'ÆØÅ 123', '2618425#x'])('the id %j is sent as the app sends it', (id) => {
-    const [address] = asked({ ...onDmiYr, savedCityData: `s:${JSON.stringify({ id })}` });
-    expect(address).toBe(appAddress(id));
-    expect(new URL(address).searchParams.get('id')).toBe(id);
-  });
-
-  it('sends the headers the app sends, and leaves the request for the app', async () => {
-    const { sent, window } = runPage(onDmiYr, ['da-DK'], earlyDmiRequest);
-    expect(sent[0].init).toMatchObject({ headers: [['Cache-Control', 'no-cache']], cache: 'no-store' });
-    const early = window[earlyRequestKey] as EarlyRequest;
-    expect(early).toMatchObject({ url: appAddress('2618425'), headers: [['Cache-Control', 'no-cache']] });
-    expect(Math.abs(early.sentAt - Date.now())).toBeLessThan(1000);
-    const answer = await early.answer;
-    expect(new TextDecoder().decode(answer.body)).toBe('{"early":true}');
-  });
-
-  it("is the app's answer: its HTTP helper asks no more", async () => {
-    const { window } = runPage(onDmiYr, ['da-DK'], earlyDmiRequest);
-    const services = installMemoryPlatform();
-    const own = vi.fn(() => Promise.reject(new Error('not expected')));
-    vi.stubGlobal('fetch', own);
-    try {
-      (services as { http: unknown }).http = createWebHttp({ holder: window });
-      expect(await new HttpService().fetchServiceData(appAddress('2618425'))).toBe('{"early":true}');
-      expect(own).not.toHaveBeenCalled();
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

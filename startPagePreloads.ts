@@ -3,14 +3,9 @@
 // beside the entry, rather than once the shell has run: they come in (and the
 // scripts compile) while the entry runs. A first visit asks for the welcome
 // screen's code and fonts instead; another start page asks for none of it.
-// Every start asks for the text table of the phone's language. The saved
-// city's DMI forecast is asked for there too, so that it does not wait for
-// the scripts: the app's HTTP port takes that answer (src/platform/http.web.ts).
+// Every start asks for the text table of the phone's language.
 import type { Plugin } from 'vite';
 import { supportedLanguages, type SupportedLanguage } from './src/gen_l10n/locale.ts';
-import { dmiByIdQuery } from './src/data/dmiAddress.ts';
-import { earlyRequestKey } from './src/platform/http.web.ts';
-import { proxyPrefix } from './src/serviceHosts.ts';
 
 const startPageModules = [/\/src\/data\/dataFetcher\.ts$/, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/];
 const firstStartModules = [/\/src\/firststart\/KestrovaStartWidgetApp\.tsx$/];
@@ -20,24 +15,6 @@ export type LinkAttributes = Record<string, string>;
 
 export type TextLinks = Partial<Record<SupportedLanguage, readonly LinkAttributes[]>>;
 
-/** The saved city's DMI forecast request, as the app would send it. */
-export interface EarlyDmiRequest {
-  /** The window's property the app's HTTP port takes the request from. */
-  key: string;
-  /** The address of an id's forecast without its origin and the id, e.g. "/svc/www.dmi.dk/…&id=". */
-  address: string;
-  /** The headers the app sends, those a page may set. */
-  headers: [string, string][];
-}
-
-/** The app's request for the DMI forecast of a city, in the browser (see src/data/dataFetcher.ts). */
-export const earlyDmiRequest: EarlyDmiRequest = {
-  key: earlyRequestKey,
-  address: proxyPrefix('dmiWww') + dmiByIdQuery,
-  // src/data/httpService.ts's, less Accept-Encoding, which the browser sets itself.
-  headers: [['Cache-Control', 'no-cache']],
-};
-
 /**
  * The page script that adds `links` to the head when the stored settings
  * (the web store's "kestrova." texts, see src/platform/preferences.web.ts)
@@ -45,18 +22,14 @@ export const earlyDmiRequest: EarlyDmiRequest = {
  * `firstStartLinks` when no first start has been finished. A store that
  * cannot be read adds none of these. First of all it adds the `textLinks` of
  * the phone's language, read as the app reads it (src/gen_l10n/locale.ts),
- * or English's. With `dmi`, a start on the DMI/YR page also sends the
- * request for the saved city's forecast that the app would send (not in
- * position mode, nor while the app would show a fresh stored forecast of the
- * same city) and leaves it on the window for the app.
+ * or English's.
  */
 export function startPagePreloadScript(
   links: readonly LinkAttributes[],
   firstStartLinks: readonly LinkAttributes[] = [],
   textLinks: TextLinks = {},
-  dmi: EarlyDmiRequest | null = null,
 ): string {
-  return `(function (links, firstStartLinks, textLinks, dmi) {
+  return `(function (links, firstStartLinks, textLinks) {
   var read = function (key) {
     try {
       return window.localStorage.getItem('kestrova.' + key);
@@ -80,37 +53,6 @@ export function startPagePreloadScript(
     if (Object.prototype.hasOwnProperty.call(other, code)) code = other[code];
     return Object.prototype.hasOwnProperty.call(textLinks, code) ? textLinks[code] : textLinks.en || [];
   };
-  var askDmi = function (city) {
-    if (!dmi || read('location_needed') === 'b:true') return;
-    var id;
-    try {
-      id = JSON.parse(city.slice(2)).id;
-    } catch (e) {
-      return;
-    }
-    if (typeof id === 'number' && isFinite(id)) id = String(id);
-    // The app's rule for a usable id (src/data/searchCore.ts); it asks for another city otherwise.
-    if (typeof id !== 'string' || id.length < 5 || id.length > 15 || (id.length > 7 && id.indexOf('4500') === 0)) return;
-    var age = Date.now() - Number((read('weather_timestamp') || 'i:0').slice(2));
-    var fresh = age >= 0 && Math.floor(age / 60000) <= 10;
-    if (read('saved_city_data_read') === city && (read('weather_data') || 's:') !== 's:' && fresh) return;
-    var query = encodeURIComponent(id).replace(/[!'()*]/g, function (c) {
-      return '%' + c.charCodeAt(0).toString(16).toUpperCase();
-    });
-    var url = window.location.origin + dmi.address + query;
-    var answer = fetch(url, { method: 'GET', headers: dmi.headers, cache: 'no-store' }).then(function (response) {
-      return response.arrayBuffer().then(function (body) {
-        var headers = [];
-        response.headers.forEach(function (value, name) {
-          headers.push([name, value]);
-        });
-        return { status: response.status, headers: headers, body: body };
-      });
-    });
-    // Not taken, a failure is nobody's.
-    answer.catch(function () {});
-    window[dmi.key] = { url: url, headers: dmi.headers, sentAt: Date.now(), answer: answer };
-  };
   add(texts());
   var launched;
   try {
@@ -122,9 +64,8 @@ export function startPagePreloadScript(
   var city = read('savedCityData');
   if (!city || city === 's:') return;
   if ((read('startpage') || 'i:0') !== 'i:0' || (read('startchart') || 'i:1') !== 'i:1') return;
-  askDmi(city);
   add(links);
-})(${[links, firstStartLinks, textLinks, dmi].map((v) => JSON.stringify(v).replaceAll('<', '\\u003c')).join(', ')});`;
+})(${[links, firstStartLinks, textLinks].map((v) => JSON.stringify(v).replaceAll('<', '\\u003c')).join(', ')});`;
 }
 
 export function startPagePreloads(): Plugin {
@@ -183,7 +124,7 @@ export function startPagePreloads(): Plugin {
         };
         const textLinks = Object.fromEntries(supportedLanguages.map((language) => [language, linksOf([textModule(language)])]));
         return [
-          { tag: 'script', children: startPagePreloadScript(linksOf(startPageModules), linksOf(firstStartModules), textLinks, earlyDmiRequest), injectTo: 'head' },
+          { tag: 'script', children: startPagePreloadScript(linksOf(startPageModules), linksOf(firstStartModules), textLinks), injectTo: 'head' },
         ];
       },
     },

@@ -16,15 +16,13 @@ async function start(prefs: Record<string, StoredPref>, locale = 'en-GB') {
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
   }, texts);
   const asked: string[] = [];
-  const services: string[] = [];
   context.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/assets/')) asked.push(url.pathname.slice('/assets/'.length));
-    if (url.pathname.startsWith('/svc/')) services.push(url.pathname + url.search);
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/')) asked.push(path.slice('/assets/'.length));
   });
   const page = await context.newPage();
   await page.goto(baseUrl);
-  return { context, page, asked, services };
+  return { context, page, asked };
 }
 
 const dmiYrFiles = [/^dmi_yr_inapp-.*\.js$/, /^chartsMain-.*\.js$/, /^dejavu-sans-arrows-.*\.woff2$/, /^courier-prime-.*\.woff2$/];
@@ -41,13 +39,10 @@ describe('what a start loads', () => {
   });
 
   it('a saved city on the DMI/YR page asks for its code and fonts from the HTML; the other Charts pages load when shown', async () => {
-    const { context, page, asked, services } = await start({ ...onDmiYrPage, savedCityData: '{"id":"2618425","name_ngram":"København"}' });
+    const { context, page, asked } = await start({ ...onDmiYrPage, savedCityData: '{"id":"2618425","name_ngram":"København"}' });
     expect(await page.locator('link[rel="modulepreload"][href*="dmi_yr_inapp"]').count()).toBe(1);
     await page.getByTestId('block-first-temp').locator('svg path').first().waitFor();
     expect(dmiYrFiles.filter((p) => !askedFor(asked, p))).toEqual([]);
-    // The page's script asked for the forecast before the entry ran, and the app took that answer.
-    expect(services.filter((s) => s.includes('/NinJo2DmiDk/'))).toEqual(['/svc/www.dmi.dk/NinJo2DmiDk/ninjo2dmidk?cmd=llj&id=2618425']);
-    expect(services[0]).toContain('/NinJo2DmiDk/');
     // The arrows' font is the cut one, a few kB.
     const font = asked.find((f) => f.startsWith('dejavu-sans'))!;
     const size = await page.evaluate(async (f) => (await (await fetch(`/assets/${f}`)).arrayBuffer()).byteLength, font);

@@ -11,7 +11,6 @@ import { asObject, objectOfText, reqDouble, type JsonObject } from '../utility/j
 import { log } from '../utility/logger';
 import { getCity, getCurrentLocation, getLocationAccessData } from '../utility/utilityGeolocation';
 import { HttpService } from './httpService';
-import { dmiByIdQuery } from './dmiAddress';
 import { cityIdText, deleteFavortie, encodeQueryComponent, isValidCityId, isValidCityIdValue } from './searchCore';
 import { WeatherData } from './WeatherData';
 import { WeatherDataYr } from './yrTimeSerie';
@@ -33,7 +32,8 @@ export function twoDecimals(value: number): string {
   return value.toFixed(2);
 }
 
-export const dmiByIdAddress = (id: string): string => `${serviceBase('dmiWww')}${dmiByIdQuery}${encodeQueryComponent(id)}`;
+export const dmiByIdAddress = (id: string): string =>
+  `${serviceBase('dmiWww')}/NinJo2DmiDk/ninjo2dmidk?cmd=llj&id=${encodeQueryComponent(id)}`;
 
 export const dmiByPositionAddress = (latitude: number, longitude: number): string =>
   `${serviceBase('dmiBare')}/NinJo2DmiDk/ninjo2dmidk?cmd=llj&lon=${twoDecimals(longitude)}&lat=${twoDecimals(latitude)}`;
