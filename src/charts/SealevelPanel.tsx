@@ -1,10 +1,11 @@
 // The sea-level panel at the bottom of the DMI/YR page.
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState } from 'react';
 import { useL10n, useLanguage } from '../l10n';
 import { useSettings } from '../settings/SettingsProvider';
 import { EChart } from './EChart';
 import type { HelperDmiYr } from './helperDmiYr';
 import { LabeledSwitch } from '../utility/Switch';
+import { useNotices } from '../utility/useNotices';
 import { boxStyle, pageSwitchStyle } from './DmiYrParts';
 import { seaLevelChart, seaLevelLines, type SeaLevelPanelModel } from './sealevelPanel';
 
@@ -31,15 +32,7 @@ export function SealevelPanel(p: SealevelPanelProps) {
   // Only a chart without any value would place its grid from now, and such a chart is not drawn.
   const [now] = useState(() => Date.now());
   const { model } = p;
-  // The model's version, not a count of notices: the data may come between this render and the subscription.
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
-  );
-  const version = useSyncExternalStore(subscribe, () => model.version);
+  const version = useNotices(model);
 
   const textColor = p.dark ? '#FFFFFF' : '#000000';
   const stations = model.stations;

@@ -41,13 +41,6 @@ export class SeaLevelPanelModel extends ChangeNotifier {
   private service: SeaLevelSource | undefined;
   /** Bumped by every load and choice; an older chain's answers are dropped. */
   private generation = 0;
-  /** Bumped by every notice: a panel that subscribes after a notice still sees that it came. */
-  version = 0;
-
-  protected override notifyListeners(): void {
-    this.version++;
-    super.notifyListeners();
-  }
 
   /** The drop-down's entries: the newest service's list. */
   get stations(): readonly SealevelData[] {

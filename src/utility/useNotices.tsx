@@ -1,17 +1,18 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier';
 
-/** Rebuilds the caller on every notice of `notifier`; answers how many came. */
-export function useNotices(notifier: { addListener(l: () => void): void; removeListener(l: () => void): void }): number {
-  const count = useRef(0);
-  return useSyncExternalStore(
-    (onChange) => {
-      const l = () => {
-        count.current++;
-        onChange();
-      };
-      notifier.addListener(l);
-      return () => notifier.removeListener(l);
+/**
+ * Rebuilds the caller on every notice of `notifier`; answers how many came.
+ * The count is the notifier's own, so a notice between the render and the
+ * subscription is not lost.
+ */
+export function useNotices(notifier: ChangeNotifier): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
-    () => count.current,
+    [notifier],
   );
+  return useSyncExternalStore(subscribe, () => notifier.notices);
 }
