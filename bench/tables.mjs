@@ -66,16 +66,17 @@ function tapOnce(what) {
     what === 'switch' ? document.querySelector('[data-testid="extend-all"]') : table.querySelectorAll('section')[1].querySelector('.table-row');
   const t0 = performance.now();
   return new Promise((resolve) => {
-    // The frame in which the table has changed and every row in view is built; then its paint.
+    // The frame in which the table has changed (rows built, or kept rows shown) and every row in view is built; then its paint.
     let changed = false;
     const changes = new MutationObserver(() => {
       changes.disconnect();
       changed = true;
     });
-    changes.observe(table, { childList: true, subtree: true });
+    changes.observe(table, { childList: true, subtree: true, attributes: true });
     const pendingInView = () => {
       const view = table.getBoundingClientRect();
-      return [...table.querySelectorAll('.table-pending')].some((el) => {
+      // Rows kept hidden for a day's other state, or held for the next frame, do not count.
+      return [...table.querySelectorAll('.table-pending:not(.table-rows-off *, .table-held *)')].some((el) => {
         const r = el.getBoundingClientRect();
         return r.bottom > view.top && r.top < view.bottom;
       });

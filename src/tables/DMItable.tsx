@@ -22,7 +22,7 @@ export function WeatherDisplay(props: WeatherDisplayProps) {
     () => (data ? (expandedTables: boolean) => buildDmiSections(data, { l10n, language, settings: view, expandedTables, expandedDays: noChoices }) : undefined),
     [data, l10n, language, view],
   );
-  const sections = usePickedSections(build, expandedDays, allExpanded);
+  const { sections, variants } = usePickedSections(build, expandedDays, allExpanded);
   const sunMoonRow = useSunMoonRow(page.utilitySunMoon, sunMoonVersion);
 
   const placeholder = loadPlaceholder(load, `DMI ${l10n.forecast}`);
@@ -31,6 +31,7 @@ export function WeatherDisplay(props: WeatherDisplayProps) {
     <TableList
       testId="dmi-table"
       sections={sections}
+      variants={variants}
       sunMoonRow={sunMoonRow}
       oneLineHeader={false}
       source="DMI"

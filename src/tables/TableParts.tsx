@@ -9,7 +9,6 @@ import {
   startTransition,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -74,9 +73,40 @@ export interface TableState<T> extends PageState<T> {
   allExpanded: boolean;
 }
 
+/** Runs `work` in a task after the next frame has been painted; returns the cancel. */
+function afterPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A timer set in the frame's callbacks fires once the frame is painted.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * `value` as it was until the frame that shows its change has been painted,
+ * then, rendered in the background, `value`: work that is not seen at once
+ * waits for what is.
+ */
+export function useAfterPaint<T>(value: T): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    if (Object.is(settled, value)) return;
+    return afterPaint(() => startTransition(() => setSettled(value)));
+  }, [value, settled]);
+  return settled;
+}
+
 /**
  * A table page's state and the settings its rows follow. A page not shown
- * (`active` false) takes changes after the shown one has drawn them.
+ * (`active` false) takes changes after the shown one has painted them.
  */
 export function useTableState<T>(page: ForecastPage<T>, settings: SettingsModel, props: TablePageProps): TableState<T> {
   const { notifier, lifecycle, active = true } = props;
@@ -84,10 +114,22 @@ export function useTableState<T>(page: ForecastPage<T>, settings: SettingsModel,
   const { chillFactor, humidity, windText, uncertainty } = rowSettingsOf(settings);
   const expandedTables = settings.expandedTables;
   const liveView = useMemo(() => ({ chillFactor, humidity, windText, uncertainty }), [chillFactor, humidity, windText, uncertainty]);
-  const hiddenState = useDeferredValue(live);
-  const hiddenView = useDeferredValue(liveView);
-  const hiddenExpandedTables = useDeferredValue(expandedTables);
+  const hiddenState = useAfterPaint(live);
+  const hiddenView = useAfterPaint(liveView);
+  const hiddenExpandedTables = useAfterPaint(expandedTables);
   return active ? { ...live, view: liveView, allExpanded: expandedTables } : { ...hiddenState, view: hiddenView, allExpanded: hiddenExpandedTables };
+}
+
+/** A day built in both states. */
+export interface DayVariants {
+  collapsed: DaySection;
+  expanded: DaySection;
+}
+
+export interface PickedSections {
+  sections: DaySection[];
+  /** Each day in both states, by label. */
+  variants: ReadonlyMap<string, DayVariants>;
 }
 
 /**
@@ -98,9 +140,14 @@ export function usePickedSections(
   build: ((expandedTables: boolean) => DaySection[]) | undefined,
   expandedDays: ReadonlyMap<string, boolean>,
   allExpanded: boolean,
-): DaySection[] {
-  const builds = useMemo(() => (build ? { collapsed: build(false), expanded: build(true) } : { collapsed: [], expanded: [] }), [build]);
-  return useMemo(() => pickSections(builds.collapsed, builds.expanded, expandedDays, allExpanded), [builds, expandedDays, allExpanded]);
+): PickedSections {
+  const builds = useMemo(() => {
+    const collapsed = build ? build(false) : [];
+    const expanded = build ? build(true) : [];
+    return { collapsed, expanded, variants: new Map(collapsed.map((c, i) => [c.label, { collapsed: c, expanded: expanded[i] }])) };
+  }, [build]);
+  const sections = useMemo(() => pickSections(builds.collapsed, builds.expanded, expandedDays, allExpanded), [builds, expandedDays, allExpanded]);
+  return { sections, variants: builds.variants };
 }
 
 /** The sun and moon line, kept between builds so it is drawn again only after a sun update. */
@@ -133,9 +180,51 @@ export function AssetImage({ path, size }: { path: string; size: number }) {
 // is created or changes its symbol.
 const symbolClasses = new Map<string, string>();
 let symbolStyle: HTMLStyleElement | undefined;
+// Each drawing as a picture of the screen's pixels, once it is made: a vector
+// drawing is drawn anew in every frame that paints its row, and a screen of
+// rows holds a dozen of them.
+const symbolPictures = new Map<string, string>();
+const SYMBOL_SIZE = 30;
 
 function symbolRule(path: string, className: string): string {
-  return `.${className}{background-image:url(${JSON.stringify(assetUrl(path))})}`;
+  return `.${className}{background-image:url(${JSON.stringify(symbolPictures.get(path) ?? assetUrl(path))})}`;
+}
+
+/** The rule of `className` set anew in the sheet. */
+function replaceSymbolRule(path: string, className: string): void {
+  const sheet = symbolStyle?.sheet;
+  if (!sheet) return;
+  for (let i = 0; i < sheet.cssRules.length; i++) {
+    if ((sheet.cssRules[i] as CSSStyleRule).selectorText !== `.${className}`) continue;
+    sheet.deleteRule(i);
+    sheet.insertRule(symbolRule(path, className), i);
+    return;
+  }
+}
+
+/** Draws the symbol at `path` once into a picture of the screen's pixels; its rule then names that. */
+function makeSymbolPicture(path: string, className: string): void {
+  // Only a browser draws (a test DOM has no canvas).
+  if (typeof createImageBitmap !== 'function') return;
+  const image = new Image();
+  image.src = assetUrl(path);
+  const px = Math.round(SYMBOL_SIZE * (window.devicePixelRatio || 1));
+  image
+    .decode()
+    .then(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = px;
+      const context = canvas.getContext('2d');
+      if (!context) return;
+      context.drawImage(image, 0, 0, px, px);
+      canvas.toBlob((blob) => {
+        if (!blob) return;
+        symbolPictures.set(path, URL.createObjectURL(blob));
+        replaceSymbolRule(path, className);
+      });
+    })
+    // Not drawn: the rule keeps the drawing's file.
+    .catch(() => {});
 }
 
 /** The class that draws `path` as a row symbol; its rule is added the first time. */
@@ -153,6 +242,7 @@ function symbolClass(path: string): string {
     const sheet = symbolStyle.sheet;
     for (const [p, c] of symbolClasses) sheet?.insertRule(symbolRule(p, c), sheet.cssRules.length);
   } else if (!known) symbolStyle.sheet?.insertRule(symbolRule(path, className), symbolStyle.sheet.cssRules.length);
+  if (!known) makeSymbolPicture(path, className);
   return className;
 }
 
@@ -275,6 +365,11 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>, axis: 'top' | 
 
 export interface TableListProps {
   sections: readonly DaySection[];
+  /**
+   * Each day in both states. Given, a day keeps the rows of the state it is
+   * not in, built, laid out and hidden, so that a flip shows them at once.
+   */
+  variants?: ReadonlyMap<string, DayVariants>;
   sunMoonRow: ReactNode;
   /** The Yr table shares one size among all rows; the DMI table one per row. */
   rowGroup?: AutoSizeGroup;
@@ -290,6 +385,8 @@ export interface TableListProps {
 
 /** Rows are built in chunks of this many as they come near the visible part of the list. */
 const CHUNK = 6;
+/** Rows built hidden come in smaller chunks: shown, a chunk below the screen waits for the next frame. */
+const HIDDEN_CHUNK = 2;
 const ROW_ESTIMATE = 40;
 
 // Where the days will lie after a change is worked out from the layout on
@@ -350,20 +447,31 @@ export function placeDays(
   return out;
 }
 
-export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFlip, source, scrollRequest, testId }: TableListProps) {
+/**
+ * The first day that reaches below the top of a scrolled list, and its top
+ * relative to the list's; undefined at the top or where nothing is measured.
+ */
+export function topDay(
+  sections: readonly DaySection[],
+  list: HTMLElement | null,
+  elements: ReadonlyMap<string, HTMLElement>,
+): { label: string; top: number } | undefined {
+  if (!list || list.scrollTop <= 0 || inSkippedPart(list) || list.clientHeight <= 0) return undefined;
+  const listTop = list.getBoundingClientRect().top;
+  for (const s of sections) {
+    const box = elements.get(s.label)?.getBoundingClientRect();
+    if (box && box.bottom > listTop) return { label: s.label, top: box.top - listTop };
+  }
+  return undefined;
+}
+
+export function TableList({ sections, variants, sunMoonRow, rowGroup, oneLineHeader, onFlip, source, scrollRequest, testId }: TableListProps) {
   const colors = usePageColors();
   const listRef = useRef<HTMLDivElement>(null);
   const dayKeys = useRef(new Map<string, HTMLElement>());
   const summaryGroup = useAutoSizeGroup();
   const widths = useTextWidths();
   useKeptScroll(listRef, 'top');
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const section = scrollRequest && dayKeys.current.get(scrollRequest.label);
-    if (!list || !section) return;
-    return animateToTop(list, section);
-  }, [scrollRequest]);
 
   const register = useCallback((label: string, el: HTMLElement | null) => {
     if (el) dayKeys.current.set(label, el);
@@ -372,10 +480,28 @@ export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFli
 
   // The days as last committed; the layout on screen is read before the commit.
   const drawn = useRef<ReadonlyMap<string, DaySection>>(new Map());
-  // eslint-disable-next-line react-hooks/refs -- on purpose: the layout on screen, once per change of the days
-  const placements = useMemo(() => placeDays(sections, drawn.current, listRef.current, dayKeys.current), [sections]);
+  const [placements, anchor] = useMemo(
+    // eslint-disable-next-line react-hooks/refs -- on purpose: the layout on screen, once per change of the days
+    () => [placeDays(sections, drawn.current, listRef.current, dayKeys.current), topDay(sections, listRef.current, dayKeys.current)] as const,
+    [sections],
+  );
+  // The day at the top of the screen stays where it was, whatever changed above or in it.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const el = anchor && dayKeys.current.get(anchor.label);
+    if (!list || !el) return;
+    const moved = el.getBoundingClientRect().top - list.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(moved) >= 1) list.scrollTop += moved;
+  }, [anchor]);
+  // After that, a tapped row's day is scrolled to the top.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const section = scrollRequest && dayKeys.current.get(scrollRequest.label);
+    if (!list || !section) return;
+    return animateToTop(list, section);
+  }, [scrollRequest]);
   // Days that end up below the screen keep what they show until the screen is drawn.
-  const later = useDeferredValue(sections);
+  const later = useAfterPaint(sections);
   const waiting = later !== sections;
   // eslint-disable-next-line react-hooks/refs -- the days as committed, see above
   const shown = waiting ? sections.map((s) => (placements?.get(s.label)?.below ? (drawn.current.get(s.label) ?? s) : s)) : sections;
@@ -399,6 +525,7 @@ export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFli
           <Section
             key={s.label}
             section={s}
+            variants={variants?.get(s.label)}
             lastInView={placements && (placements.get(s.label)?.lastInView ?? 0)}
             listRef={listRef}
             register={register}
@@ -416,6 +543,8 @@ export function TableList({ sections, sunMoonRow, rowGroup, oneLineHeader, onFli
 
 interface SectionProps {
   section: DaySection;
+  /** The day in both states, when the state not shown is kept. */
+  variants: DayVariants | undefined;
   /**
    * The rows up to this one are built at once, the others as they come near
    * the screen; undefined: those the first layout shows in view.
@@ -440,6 +569,7 @@ const pressed = (target: EventTarget): 'header' | 'row' | undefined => {
 // Which rows are in view matters only when a day's rows change: a new estimate alone draws nothing again.
 const sameSection = (a: SectionProps, b: SectionProps) =>
   a.section === b.section &&
+  a.variants === b.variants &&
   a.listRef === b.listRef &&
   a.register === b.register &&
   a.summaryGroup === b.summaryGroup &&
@@ -448,9 +578,32 @@ const sameSection = (a: SectionProps, b: SectionProps) =>
   a.onFlip === b.onFlip &&
   a.source === b.source;
 
-const Section = memo(function Section({ section, lastInView, listRef, register, summaryGroup, rowGroup, oneLineHeader, onFlip, source }: SectionProps) {
-  const { label, rows } = section;
-  const ref = useCallback((el: HTMLElement | null) => register(label, el), [register, label]);
+type DayState = 'collapsed' | 'expanded';
+// In this order in the document whatever is shown, so a flip moves no element.
+const DAY_STATES: readonly DayState[] = ['collapsed', 'expanded'];
+
+/** Runs `work` once the page is idle, or within a second in any case: a user may tap early; returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
+const Section = memo(function Section({ section, variants, lastInView, listRef, register, summaryGroup, rowGroup, oneLineHeader, onFlip, source }: SectionProps) {
+  const { label } = section;
+  const shownState: DayState = section.expanded ? 'expanded' : 'collapsed';
+  const otherState: DayState = section.expanded ? 'collapsed' : 'expanded';
+  const element = useRef<HTMLElement | null>(null);
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      element.current = el;
+      register(label, el);
+    },
+    [register, label],
+  );
   const header = useRef<HTMLDivElement>(null);
   const refocus = useRef(false);
   const act = (target: EventTarget) => {
@@ -464,12 +617,46 @@ const Section = memo(function Section({ section, lastInView, listRef, register, 
     if (!refocus.current) return;
     refocus.current = false;
     const focused = document.activeElement;
-    if (!focused || focused === document.body || !focused.isConnected) header.current?.focus({ preventScroll: true });
+    // Gone, or kept with the state the day left.
+    if (!focused || focused === document.body || !focused.isConnected || focused.closest('.table-rows-off')) header.current?.focus({ preventScroll: true });
   }, [section]);
-  // The rows in view make the first chunk, so none below the screen is built with them.
-  const chunks: SectionRow[][] = [];
-  for (let i = 1, size = lastInView || CHUNK; i < rows.length; i += size, size = CHUNK) chunks.push(rows.slice(i, i + size));
-  const summary = rows[0];
+
+  // The states whose rows are in the document: the one shown, and, when kept, one shown before or prepared.
+  const [made, setMade] = useState<ReadonlySet<DayState>>(() => new Set([shownState]));
+  if (!made.has(shownState)) setMade(new Set([...made, shownState]));
+  // The rows a prepared state builds at once: as many as a screen can show.
+  const [screenRows, setScreenRows] = useState(CHUNK);
+  const keeps = variants !== undefined;
+  const prepared = made.has(otherState);
+  // A day on screen builds its other state while the page is idle: the first
+  // tap on it, or on "Extend all", then only shows rows that are laid out.
+  useEffect(() => {
+    const el = element.current;
+    if (!keeps || prepared || !el || typeof IntersectionObserver === 'undefined') return;
+    let cancel = () => {};
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        cancel = whenIdle(() => {
+          const view = listRef.current?.clientHeight ?? 0;
+          startTransition(() => {
+            if (view > 0) setScreenRows(Math.ceil(view / LEAST.row));
+            setMade((m) => new Set([...m, otherState]));
+          });
+        });
+      },
+      { root: listRef.current },
+    );
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      cancel();
+    };
+  }, [keeps, prepared, otherState, listRef]);
+
+  // Both states have the same summary; the kept one's is drawn so a flip leaves it alone.
+  const summary = variants ? variants.collapsed.rows[0] : section.rows[0];
 
   return (
     <section
@@ -492,16 +679,89 @@ const Section = memo(function Section({ section, lastInView, listRef, register, 
         </div>
       </h2>
       {summary.type === 'summary' && <SummaryView row={summary} group={summaryGroup} />}
-      {chunks.map((chunk, i) => (
-        <LazyRows key={i} listRef={listRef} estimate={chunk.length * ROW_ESTIMATE} now={lastInView === undefined ? undefined : i === 0 && lastInView > 0}>
-          {chunk.map((row, j) => (
-            <RowView key={j} row={row} group={rowGroup} />
-          ))}
-        </LazyRows>
-      ))}
+      {DAY_STATES.map((state) => {
+        const off = state !== shownState;
+        if (off && !(variants && made.has(state))) return null;
+        return (
+          <RowSet
+            key={state}
+            rows={off ? variants![state].rows : section.rows}
+            off={off}
+            lastInView={off ? screenRows : lastInView}
+            listRef={listRef}
+            group={rowGroup}
+          />
+        );
+      })}
     </section>
   );
 }, sameSection);
+
+/**
+ * A day's rows in one state: shown, or kept hidden (`off`) with the rows a
+ * screen shows built, neither painted nor reachable, until a flip shows them.
+ */
+const RowSet = memo(function RowSet({
+  rows,
+  off,
+  lastInView,
+  listRef,
+  group,
+}: {
+  rows: readonly SectionRow[];
+  off: boolean;
+  /** As for the section; hidden, the rows to build at once. */
+  lastInView: number | undefined;
+  listRef: RefObject<HTMLDivElement | null>;
+  group: AutoSizeGroup | undefined;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Shown, the rows in view make the first chunk, so none below the screen is
+  // built with them. Built hidden, the chunks stay as they were built, so a
+  // flip moves no row into another chunk.
+  const [grows] = useState(!off);
+  const wanted = lastInView || CHUNK;
+  const [first, setFirst] = useState(grows ? wanted : HIDDEN_CHUNK);
+  if (grows && !off && wanted > first) setFirst(wanted);
+  const chunks: { start: number; rows: SectionRow[] }[] = [];
+  for (let i = 1, size = first, next = grows ? CHUNK : HIDDEN_CHUNK; i < rows.length; i += size, size = next) chunks.push({ start: i, rows: rows.slice(i, i + size) });
+  // In the frame that shows changed rows, chunks below the screen are left
+  // out of the drawing; they follow once it is painted.
+  const settled = useAfterPaint(off ? undefined : rows);
+  const holding = !off && settled !== rows && lastInView !== undefined;
+  // Rows hidden before they were ever shown are laid out while the page is
+  // idle, so that showing them lays out none of them.
+  const laidOut = useRef<readonly SectionRow[] | undefined>(undefined);
+  useEffect(() => {
+    if (!off) {
+      laidOut.current = rows;
+      return;
+    }
+    if (laidOut.current === rows) return;
+    return whenIdle(() => {
+      ref.current?.lastElementChild?.getBoundingClientRect();
+      laidOut.current = rows;
+    });
+  }, [off, rows]);
+  return (
+    <div ref={ref} className={off ? 'table-rows table-rows-off' : 'table-rows'} aria-hidden={off || undefined}>
+      {chunks.map((chunk, i) => {
+        const estimate = chunk.rows.length * ROW_ESTIMATE;
+        const held = holding && chunk.start > lastInView!;
+        const now = off ? chunk.start <= (lastInView ?? 0) : lastInView === undefined ? undefined : chunk.start <= lastInView && lastInView > 0;
+        return (
+          <div key={i} className={held ? 'table-chunk table-held' : 'table-chunk'} style={held ? { containIntrinsicBlockSize: `auto ${estimate}px` } : undefined}>
+            <LazyRows listRef={listRef} estimate={estimate} now={now}>
+              {chunk.rows.map((row, j) => (
+                <RowView key={j} row={row} group={group} />
+              ))}
+            </LazyRows>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
 
 function RowView({ row, group }: { row: SectionRow; group: AutoSizeGroup | undefined }) {
   if (row.type === 'data') return <DataRowView row={row} group={group} />;

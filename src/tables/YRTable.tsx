@@ -31,7 +31,8 @@ export function WeatherYrDisplay(props: WeatherYrDisplayProps) {
     () => (data ? (expandedTables: boolean) => buildYrSections(data, { l10n, language, settings: view, expandedTables, expandedDays: noChoices, isNight }) : undefined),
     [data, l10n, language, view, isNight],
   );
-  const sections = usePickedSections(build, expandedDays, allExpanded);
+  // No day keeps its other state: the rows share one text size, which rows not shown must not set.
+  const { sections } = usePickedSections(build, expandedDays, allExpanded);
   const sunMoonRow = useSunMoonRow(sunMoon, sunMoonVersion);
 
   const placeholder = loadPlaceholder(load, `YR ${l10n.forecast}`);

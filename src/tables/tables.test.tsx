@@ -15,7 +15,7 @@ import { SettingsProvider } from '../settings/SettingsProvider';
 import { Notifier } from '../utility/Notifier';
 import { WeatherDisplay } from './DMItable';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
-import { placeDays } from './TableParts';
+import { placeDays, topDay } from './TableParts';
 import type { DaySection, SectionRow } from './tableModel';
 import { TablesMain } from './tablesMain';
 import { weekDmiJson, weekYrJson } from './testing/fixtures';
@@ -129,15 +129,32 @@ describe('DMI table', () => {
     const table = await screen.findByTestId('dmi-table');
     fireEvent.click(dataRows(section(table, 'Monday 05. jan'))[0]);
     await waitFor(() => expect(dataRows(section(table, 'Monday 05. jan'))).toHaveLength(24));
-    expect(within(section(table, 'Monday 05. jan')).queryByText('More info')).toBeNull();
+    expect(within(section(table, 'Monday 05. jan')).queryByRole('button', { name: 'More info' })).toBeNull();
     // "More info" goes with the folded day: the focus moves to the day's header, not to the page.
     const more = within(section(table, 'Tuesday 06. jan')).getByText('More info').closest<HTMLElement>('[data-tap]')!;
     more.focus();
     fireEvent.keyDown(more, { key: 'Enter' });
-    await waitFor(() => expect(within(section(table, 'Tuesday 06. jan')).queryByText('More info')).toBeNull());
+    await waitFor(() => expect(within(section(table, 'Tuesday 06. jan')).queryByRole('button', { name: 'More info' })).toBeNull());
     expect(document.activeElement).toBe(within(table).getByRole('button', { name: 'Tuesday 06. jan', expanded: true }));
     fireEvent.click(within(table).getByRole('button', { name: 'Monday 05. jan', expanded: true }));
     await waitFor(() => expect(dataRows(section(table, 'Monday 05. jan'))).toHaveLength(4));
+  });
+
+  it('keeps the rows of the state a day left, hidden from screen readers, and shows those same rows when it flips back', async () => {
+    await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />);
+    const table = await screen.findByTestId('dmi-table');
+    const monday = () => section(table, 'Monday 05. jan');
+    const collapsed = dataRows(monday());
+    expect(collapsed).toHaveLength(4);
+    fireEvent.click(collapsed[0]);
+    await waitFor(() => expect(dataRows(monday())).toHaveLength(24));
+    const kept = monday().querySelector('.table-rows-off')!;
+    expect(kept.getAttribute('aria-hidden')).toBe('true');
+    expect(collapsed.every((row) => kept.contains(row))).toBe(true);
+    fireEvent.click(within(table).getByRole('button', { name: 'Monday 05. jan', expanded: true }));
+    await waitFor(() => expect(dataRows(monday())).toHaveLength(4));
+    // the very rows it showed before, not new ones
+    expect(dataRows(monday()).every((row, i) => row === collapsed[i])).toBe(true);
   });
 
   it.each([
@@ -264,6 +281,18 @@ describe('Tables tab', () => {
     }
   });
 
+  it('shows the Yr table in the new "Extend all" state when it is brought into view right after the tap', async () => {
+    await mountTab();
+    await screen.findByTestId('dmi-table');
+    const yr = await screen.findByTestId('yr-table');
+    act(() => {
+      fireEvent.click(screen.getByRole('switch', { name: 'Extend all' }));
+      fireEvent.click(screen.getByRole('tab', { name: 'YR' }));
+    });
+    // at once, not once the hidden table's own update has come
+    expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(24);
+  });
+
   it('"Extend all" expands every day of both tables, also a day collapsed by hand, and back', async () => {
     await mountTab();
     const dmi = await screen.findByTestId('dmi-table');
@@ -275,7 +304,8 @@ describe('Tables tab', () => {
     await act(async () => fireEvent.click(toggle));
     expect([settings.expandedTables, toggle.getAttribute('aria-checked')]).toEqual([true, 'true']);
     await waitFor(() => expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(24));
-    expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(24);
+    // the hidden table follows once the shown one is drawn
+    await waitFor(() => expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(24));
     // a hand-made choice collapses Tuesday again
     fireEvent.click(within(dmi).getByRole('button', { name: 'Tuesday 06. jan' }));
     await waitFor(() => expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(4));
@@ -283,7 +313,7 @@ describe('Tables tab', () => {
     await act(async () => fireEvent.click(toggle));
     await waitFor(() => expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(4));
     expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(4);
-    expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(4);
+    await waitFor(() => expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(4));
   });
 });
 
@@ -323,6 +353,19 @@ describe('where the days lie after a change', () => {
     { name: 'nothing changed', days: [a, b, c], expect: {} },
   ])('$name', ({ days, expect: placements }) => {
     expect(Object.fromEntries(placeDays(days, drawn, list(600), elements)!)).toEqual(placements);
+  });
+
+  it('keeps in place the first day that reaches below the top of a scrolled list', () => {
+    const at = (top: number, bottom: number) => ({ getBoundingClientRect: () => ({ top: 100 + top, bottom: 100 + bottom }) as DOMRect, parentElement: null }) as unknown as HTMLElement;
+    const scrolled = (scrollTop: number) => ({ ...list(600), scrollTop }) as unknown as HTMLElement;
+    const days = new Map([
+      ['a', at(-300, -10)],
+      ['b', at(-2, 300)],
+      ['c', at(308, 600)],
+    ]);
+    expect(topDay([a, b, c], scrolled(500), days)).toEqual({ label: 'b', top: -2 });
+    // at the top there is nothing to keep
+    expect(topDay([a, b, c], scrolled(0), days)).toBeUndefined();
   });
 
   it('knows nothing before the list is drawn, and builds nothing at once in a list that has no room', () => {
