@@ -17,14 +17,24 @@ async function openTables(o: { dark: boolean; rowsOn: boolean; tab?: 0 | 1; view
     prefs: { ...settled, startpage: 1, starttables: o.tab ?? 0, expandedtables: false, ...rowSettings(o.rowsOn) },
   });
   const table = page.getByTestId(o.tab === 1 ? 'yr-table' : 'dmi-table');
-  await table.locator('.table-row:not(.table-rows-off *, .table-held *)').first().waitFor({ timeout: 30_000 });
+  await table.locator(shownRow).first().waitFor({ timeout: 30_000 });
   return { context, page, table };
 }
 
 // Rows a day keeps hidden for its other state, or holds for the next frame, are not counted.
+const shownRow = '.table-row:not(.table-rows-off *, .table-held *)';
+const shownPending = '.table-pending:not(.table-rows-off *, .table-held *)';
+
+/** Until the section of the table shows more than its collapsed rows. */
+const rowsShown = (page: Page, testId: string, section: number) =>
+  page.waitForFunction(
+    ([id, i, row]) => document.querySelectorAll(`[data-testid="${id}"] section`)[i]?.querySelectorAll(row).length > 4,
+    [testId, section, shownRow] as const,
+  );
+
 /** Row counts per section, in order, after a scroll through the list has built every row. */
 async function rowCounts(page: Page, testId: string): Promise<number[]> {
-  return page.evaluate(async (id) => {
+  return page.evaluate(async ([id, row]) => {
     const list = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
     const frame = () => new Promise((r) => setTimeout(r, 50));
     for (let y = 0; y < list.scrollHeight; y += list.clientHeight / 2) {
@@ -33,8 +43,8 @@ async function rowCounts(page: Page, testId: string): Promise<number[]> {
     }
     list.scrollTop = 0;
     await frame();
-    return [...list.querySelectorAll('section')].map((s) => s.querySelectorAll('.table-row:not(.table-rows-off *, .table-held *)').length);
-  }, testId);
+    return [...list.querySelectorAll('section')].map((s) => s.querySelectorAll(row).length);
+  }, [testId, shownRow] as const);
 }
 
 const extendAll = (page: Page) => page.getByTestId('extend-all').click();
@@ -51,13 +61,13 @@ describe('Tables tab', () => {
       expect(collapsed[1]).toBe(4);
       await expect(table.locator('section').nth(1).getByText('More info').isVisible()).resolves.toBe(true);
       // one spoken label per row, the cells hidden from screen readers
-      const row = table.locator('.table-row:not(.table-rows-off *, .table-held *)').first();
+      const row = table.locator(shownRow).first();
       expect(await row.locator('.visually-hidden').textContent()).toMatch(/^At \d\d:\d\d it look likes /);
       expect(await row.locator('.table-cells').getAttribute('aria-hidden')).toBe('true');
       await screenshot(page, `tables-dmi-collapsed-${mode}`);
 
       await extendAll(page);
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="dmi-table"] section')[1]?.querySelectorAll('.table-row:not(.table-rows-off *, .table-held *)').length > 4);
+      await rowsShown(page, 'dmi-table', 1);
       const expanded = await rowCounts(page, 'dmi-table');
       expect(expanded[1]).toBe(24);
       await expect(table.getByText('%').count()).resolves.toBe(0);
@@ -68,8 +78,8 @@ describe('Tables tab', () => {
     it(`DMI table expanded with humidity, feels-like and wind text (${mode})`, async () => {
       const { context, page, table } = await openTables({ dark, rowsOn: true });
       await extendAll(page);
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="dmi-table"] section')[1]?.querySelectorAll('.table-row:not(.table-rows-off *, .table-held *)').length > 4);
-      const cells = await table.locator('section').nth(1).locator('.table-row:not(.table-rows-off *, .table-held *)').first().locator('> div > *').allTextContents();
+      await rowsShown(page, 'dmi-table', 1);
+      const cells = await table.locator('section').nth(1).locator(shownRow).first().locator('> div > *').allTextContents();
       // time, icon, temperature with the felt one, humidity, precipitation, wind, arrow with compass text
       expect(cells).toHaveLength(7);
       expect(cells[2]).toMatch(/^-?\d+°-?\d+°$/);
@@ -84,11 +94,11 @@ describe('Tables tab', () => {
       const collapsed = await rowCounts(page, 'yr-table');
       // a full hourly day shows 00, 06, 12 and 18
       expect(collapsed[1]).toBe(4);
-      const times = await table.locator('section').nth(1).locator('.table-row:not(.table-rows-off *, .table-held *)').evaluateAll((rows) => rows.map((r) => r.querySelector('.visually-hidden')!.textContent!.slice(3, 8)));
+      const times = await table.locator('section').nth(1).locator(shownRow).evaluateAll((rows) => rows.map((r) => r.querySelector('.visually-hidden')!.textContent!.slice(3, 8)));
       expect(times).toEqual(['00:00', '06:00', '12:00', '18:00']);
       await screenshot(page, `tables-yr-collapsed-${mode}`);
       await extendAll(page);
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="yr-table"] section')[1]?.querySelectorAll('.table-row:not(.table-rows-off *, .table-held *)').length > 4);
+      await rowsShown(page, 'yr-table', 1);
       expect((await rowCounts(page, 'yr-table'))[1]).toBe(24);
       await screenshot(page, `tables-yr-expanded-${mode}`);
       await context.close();
@@ -98,7 +108,7 @@ describe('Tables tab', () => {
   it('"Extend all" builds every row in view in the change that shows the days, and the rest later', async () => {
     const { context, page } = await openTables({ dark: false, rowsOn: true });
     const shown = await page.evaluate(
-      () =>
+      ([row, pending]) =>
         new Promise<{ gaps: number; inView: number; below: number }>((resolve) => {
           const table = document.querySelector('[data-testid="dmi-table"]')!;
           // What the next frame paints: the table as the change left it.
@@ -109,17 +119,18 @@ describe('Tables tab', () => {
               const r = el.getBoundingClientRect();
               return r.bottom > view.top && r.top < view.bottom;
             };
-            const rows = [...table.querySelectorAll('.table-row:not(.table-rows-off *, .table-held *)')];
+            const rows = [...table.querySelectorAll(row)];
             resolve({
-              gaps: [...table.querySelectorAll('.table-pending:not(.table-rows-off *, .table-held *)')].filter(inView).length,
+              gaps: [...table.querySelectorAll(pending)].filter(inView).length,
               inView: rows.filter(inView).length,
               // of the day that fills the screen; the days under it are drawn later
-              below: [...table.querySelectorAll('section')[0].querySelectorAll('.table-row:not(.table-rows-off *, .table-held *)')].filter((r) => r.getBoundingClientRect().top >= view.bottom).length,
+              below: [...table.querySelectorAll('section')[0].querySelectorAll(row)].filter((r) => r.getBoundingClientRect().top >= view.bottom).length,
             });
           });
           changes.observe(table, { childList: true, subtree: true });
           document.querySelector<HTMLElement>('[data-testid="extend-all"]')!.click();
         }),
+      [shownRow, shownPending] as const,
     );
     expect(shown.gaps).toBe(0);
     expect(shown.inView).toBeGreaterThan(10);
@@ -133,16 +144,18 @@ describe('Tables tab', () => {
   it('fits a narrow phone: no line of the table reaches past the screen, the day length shrinks instead', async () => {
     const { context, page, table } = await openTables({ dark: false, rowsOn: true, viewport: { width: 320, height: 700 } });
     await extendAll(page);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="dmi-table"] section')[0]?.querySelectorAll('.table-row:not(.table-rows-off *, .table-held *)').length > 4);
+    await rowsShown(page, 'dmi-table', 0);
     const widest = await table.evaluate((list) => Math.max(...[...list.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)));
     expect(widest).toBeLessThanOrEqual(320);
     // and no text is cut where it could shrink
-    const cut = await table.evaluate((list) =>
-      [...list.querySelectorAll<HTMLElement>('.table-row:not(.table-rows-off *, .table-held *) .autosize')].filter((e) => {
-        const range = document.createRange();
-        range.selectNodeContents(e);
-        return range.getBoundingClientRect().width > e.getBoundingClientRect().width + 0.01 && parseFloat(e.style.fontSize) > 8;
-      }).length,
+    const cut = await table.evaluate(
+      (list, row) =>
+        [...list.querySelectorAll<HTMLElement>(`${row} .autosize`)].filter((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return range.getBoundingClientRect().width > e.getBoundingClientRect().width + 0.01 && parseFloat(e.style.fontSize) > 8;
+        }).length,
+      shownRow,
     );
     expect(cut).toBe(0);
     const dayLength = table.getByTestId('day-length');
@@ -154,7 +167,7 @@ describe('Tables tab', () => {
   it('a tap on a row flips the day and scrolls its section to the top; the header does not scroll', async () => {
     const { context, page, table } = await openTables({ dark: false, rowsOn: false });
     const third = table.locator('section').nth(2);
-    await third.locator('.table-row:not(.table-rows-off *, .table-held *)').first().click();
+    await third.locator(shownRow).first().click();
     await page.waitForTimeout(700);
     const offset = await page.evaluate(() => {
       const list = document.querySelector('[data-testid="dmi-table"]')!;
@@ -162,7 +175,7 @@ describe('Tables tab', () => {
       return section.getBoundingClientRect().top - list.getBoundingClientRect().top;
     });
     expect(Math.abs(offset)).toBeLessThan(2);
-    expect(await third.locator('.table-row:not(.table-rows-off *, .table-held *)').count()).toBeGreaterThan(4);
+    expect(await third.locator(shownRow).count()).toBeGreaterThan(4);
     // the header stays at the top while the rows scroll under it
     await table.evaluate((el) => (el.scrollTop += 300));
     const headerTop = await third.locator('.table-day-header').evaluate((h) => h.getBoundingClientRect().top - h.closest('[data-testid]')!.getBoundingClientRect().top);
@@ -170,7 +183,7 @@ describe('Tables tab', () => {
     const before = await table.evaluate((el) => el.scrollTop);
     await third.locator('.table-day-header').click();
     await page.waitForTimeout(700);
-    expect(await third.locator('.table-row:not(.table-rows-off *, .table-held *)').count()).toBeLessThanOrEqual(5);
+    expect(await third.locator(shownRow).count()).toBeLessThanOrEqual(5);
     expect(Math.abs((await table.evaluate((el) => el.scrollTop)) - before)).toBeLessThan(400);
     await context.close();
   });
@@ -178,12 +191,12 @@ describe('Tables tab', () => {
   it('a tap on "YR" shows the Yr table and the tab survives a reload of the app', async () => {
     const { context, page } = await openTables({ dark: false, rowsOn: false });
     await page.getByRole('tab', { name: 'YR' }).click();
-    await page.getByTestId('yr-table').locator('.table-row:not(.table-rows-off *, .table-held *)').first().waitFor();
+    await page.getByTestId('yr-table').locator(shownRow).first().waitFor();
     await page.waitForTimeout(500);
     const left = await page.locator('.tables-pager').evaluate((el) => el.scrollLeft / el.clientWidth);
     expect(left).toBeCloseTo(1, 1);
     await page.reload();
-    await page.getByTestId('yr-table').locator('.table-row:not(.table-rows-off *, .table-held *)').first().waitFor();
+    await page.getByTestId('yr-table').locator(shownRow).first().waitFor();
     expect(await page.getByRole('tab', { name: 'YR' }).getAttribute('aria-selected')).toBe('true');
     await context.close();
   });
