@@ -147,17 +147,18 @@ describe('Tables tab', () => {
     await rowsShown(page, 'dmi-table', 0);
     const widest = await table.evaluate((list) => Math.max(...[...list.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)));
     expect(widest).toBeLessThanOrEqual(320);
-    // and no text is cut where it could shrink
-    const cut = await table.evaluate(
-      (list, row) =>
-        [...list.querySelectorAll<HTMLElement>(`${row} .autosize`)].filter((e) => {
-          const range = document.createRange();
-          range.selectNodeContents(e);
-          return range.getBoundingClientRect().width > e.getBoundingClientRect().width + 0.01 && parseFloat(e.style.fontSize) > 8;
-        }).length,
-      shownRow,
-    );
-    expect(cut).toBe(0);
+    // and no text is cut where it could shrink, once the shown rows are fitted (a frame or so after they show)
+    const cut = () =>
+      table.evaluate(
+        (list, row) =>
+          [...list.querySelectorAll<HTMLElement>(`${row} .autosize`)].filter((e) => {
+            const range = document.createRange();
+            range.selectNodeContents(e);
+            return range.getBoundingClientRect().width > e.getBoundingClientRect().width + 0.01 && parseFloat(e.style.fontSize) > 8;
+          }).length,
+        shownRow,
+      );
+    await expect.poll(cut, { timeout: 10_000 }).toBe(0);
     const dayLength = table.getByTestId('day-length');
     expect(await dayLength.evaluate((e) => parseFloat((e as HTMLElement).style.fontSize))).toBeLessThan(16);
     await screenshot(page, 'tables-dmi-narrow');
