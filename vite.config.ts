@@ -45,8 +45,28 @@ function zoneOffsets(): Plugin {
   };
 }
 
+// Once it has drawn, ion-app asks for its helpers (the ripple, the focus ring,
+// the keyboard and input handling) with import(): on a first visit that is one
+// more round trip before the page is done. They are small, so they come with it.
+function ionAppHelpers(): Plugin {
+  return {
+    name: 'kestrova-ion-app-helpers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/.test(id)) return null;
+      const helpers: string[] = [];
+      const body = code.replace(/\bimport\(("\.\/[\w-]+\.js")\)/g, (_, specifier: string) => {
+        const index = helpers.includes(specifier) ? helpers.indexOf(specifier) : helpers.push(specifier) - 1;
+        return `Promise.resolve(ionAppHelper${index})`;
+      });
+      if (!helpers.length) throw new Error('ion-app no longer imports its helpers with import()');
+      return { code: helpers.map((s, i) => `import * as ionAppHelper${i} from ${s};\n`).join('') + body, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), framedPages(upstream), chartDrawings(), zoneOffsets(), compileHints(), startPagePreloads()],
+  plugins: [react(), framedPages(upstream), chartDrawings(), zoneOffsets(), compileHints(), startPagePreloads(), ionAppHelpers()],
   // Bundled ahead of time it would skip the zone-offset redirect above.
   optimizeDeps: { exclude: ['@date-fns/tz'] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

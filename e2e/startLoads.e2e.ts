@@ -58,10 +58,18 @@ describe('what a start loads', () => {
   const textTables = (asked: string[]) => asked.filter((f) => /^app_localizations_/.test(f)).map((f) => f.split('-')[0]);
   it.each([
     { locale: 'da-DK', prefs: {}, tables: ['app_localizations_da'], shown: 'first-start-root' },
-    { locale: 'de-DE', prefs: { ...onDmiYrPage, savedCityData: '{"id":"2618425","name_ngram":"København"}' }, tables: ['app_localizations_de'], shown: 'block-first-temp' },
-  ])('a start on a $locale phone asks for its text table alone', async ({ locale, prefs, tables, shown }) => {
+    {
+      locale: 'de-DE',
+      prefs: { ...onDmiYrPage, savedCityData: '{"id":"2618425","name_ngram":"København"}' },
+      tables: ['app_localizations_de'],
+      shown: 'block-first-temp',
+      dayNames: /(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag) \d\d\. /,
+    },
+  ])('a start on a $locale phone asks for its text table alone', async ({ locale, prefs, tables, shown, dayNames }) => {
     const { context, page, asked } = await start(prefs, locale);
     await page.getByTestId(shown).waitFor();
+    // The language's day names come with its texts.
+    if (dayNames) await expect.poll(() => page.evaluate(() => document.body.textContent ?? ''), { timeout: 10_000 }).toMatch(dayNames);
     await page.waitForTimeout(500);
     // English only where the page's own code carries it (the sun and moon texts' fallback).
     expect(textTables(asked).filter((t) => t !== 'app_localizations_en')).toEqual(tables);

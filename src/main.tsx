@@ -13,6 +13,13 @@ import { forecastLock, loadApp } from './startup';
 import { loadAppLocalizations } from './gen_l10n/app_localizations';
 import { appLanguage } from './l10n';
 import './styles/app.css';
+// Small styles of parts that the first-start flow shares with the shell come
+// with the entry's own: as files of their own they were four more requests at
+// a new user's start, asked for at once and ahead of the entry's script.
+import './settings/alertsSettings.css';
+import './settings/settingsRows.css';
+import './utility/switch.css';
+import './utility/dialog.css';
 
 // Loaded only for a new user: the main root's first visit does not pay for the
 // flow and its font. Not through lazy(): React holds a Suspense boundary's

@@ -1,3 +1,5 @@
+import type { Locale } from 'date-fns';
+import { addDateLocale } from '../utility/dateLocales';
 import { supportedLanguageOf, supportedLanguages, type SupportedLanguage } from './locale';
 
 export { isSupported } from './locale';
@@ -265,16 +267,21 @@ export interface AppLocalizations {
 /** The language codes that have a table, in lookup order. */
 export const supportedLocales: readonly SupportedLanguage[] = supportedLanguages;
 
-// Each table is a module of its own: a phone needs one language, and the
-// first screen's code carries none of them.
+// Each table is a module of its own, with the language's date names: a phone
+// needs one language, and the first screen's code carries none of them.
 const loaders: Readonly<Record<SupportedLanguage, () => Promise<AppLocalizations>>> = {
-  da: () => import('./app_localizations_da').then((m) => m.AppLocalizationsDa),
-  de: () => import('./app_localizations_de').then((m) => m.AppLocalizationsDe),
-  en: () => import('./app_localizations_en').then((m) => m.AppLocalizationsEn),
-  nb: () => import('./app_localizations_nb').then((m) => m.AppLocalizationsNb),
-  no: () => import('./app_localizations_no').then((m) => m.AppLocalizationsNo),
-  sv: () => import('./app_localizations_sv').then((m) => m.AppLocalizationsSv),
+  da: () => import('./app_localizations_da').then((m) => withDates('da', m.dateLocale, m.AppLocalizationsDa)),
+  de: () => import('./app_localizations_de').then((m) => withDates('de', m.dateLocale, m.AppLocalizationsDe)),
+  en: () => import('./app_localizations_en').then((m) => withDates('en', m.dateLocale, m.AppLocalizationsEn)),
+  nb: () => import('./app_localizations_nb').then((m) => withDates('nb', m.dateLocale, m.AppLocalizationsNb)),
+  no: () => import('./app_localizations_no').then((m) => withDates('no', m.dateLocale, m.AppLocalizationsNo)),
+  sv: () => import('./app_localizations_sv').then((m) => withDates('sv', m.dateLocale, m.AppLocalizationsSv)),
 };
+
+function withDates(language: SupportedLanguage, dateLocale: Locale, table: AppLocalizations): AppLocalizations {
+  addDateLocale(language, dateLocale);
+  return table;
+}
 
 const loaded = new Map<SupportedLanguage, AppLocalizations>();
 const loading = new Map<SupportedLanguage, Promise<AppLocalizations>>();

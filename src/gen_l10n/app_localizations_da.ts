@@ -1,5 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 
+// The date names of the language, which load with its texts.
+export { da as dateLocale } from 'date-fns/locale/da';
+
 const dmiResearchText = 'DMI har brug for lufttryksmålinger fra telefoner sammen med deres position for at kunne forbedre sine prognoser. Data indsamles kun, mens appen er i brug, og anonymiseres, før de gemmes. Læs mere i privatlivspolitikken i menuen';
 const openSignalText = 'Hjælp teleselskaberne ved at dele netværks- og placeringsdata med Low Lag Labs. Det kan give bedre netværksforbindelser i fremtiden. Data anonymiseres, før de gemmes, og det er frivilligt at deltage. Læs mere i privatlivspolitikken i menuen.';
 

@@ -1,5 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 
+// The date names of the language, which load with its texts.
+export { de as dateLocale } from 'date-fns/locale/de';
+
 const dmiResearchText = 'DMI benötigt Luftdruckwerte von Telefonen zusammen mit ihrer Position, um seine Vorhersagen zu verbessern. Die Daten werden nur erfasst, während die App genutzt wird, und vor dem Speichern anonymisiert. Mehr dazu in der Datenschutzerklärung im Menü';
 const openSignalText = 'Hilf den Mobilfunkanbietern, indem du Netz- und Standortdaten mit Low Lag Labs teilst. Das kann künftig für bessere Netzverbindungen sorgen. Die Daten werden vor dem Speichern anonymisiert, und die Teilnahme ist freiwillig. Mehr dazu in der Datenschutzerklärung im Menü.';
 

@@ -1,5 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 
+// The date names of the language, which load with its texts.
+export { enUS as dateLocale } from 'date-fns/locale/en-US';
+
 const dmiResearchText = 'DMI needs air pressure readings from phones, together with their position, to improve its forecasts. Data is only collected while the app is in use, and it is anonymised before it is stored. Read more in the privacy policy in the menu';
 const openSignalText = 'Help the phone companies by sharing network and location data with Low Lag Labs. It could give better network connections in the future. The data is anonymised before it is stored, and taking part is voluntary. Read more in the privacy policy in the menu.';
 

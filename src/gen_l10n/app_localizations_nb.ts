@@ -1,5 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 
+// The date names of the language, which load with its texts.
+export { nb as dateLocale } from 'date-fns/locale/nb';
+
 const dmiResearchText = 'DMI trenger lufttrykksmålinger fra telefoner sammen med posisjonen deres for å forbedre værvarslene sine. Data samles bare inn mens appen er i bruk, og anonymiseres før de lagres. Les mer i personvernerklæringen i menyen';
 const openSignalText = 'Hjelp teleselskapene ved å dele nettverks- og posisjonsdata med Low Lag Labs. Det kan gi bedre nettverksforbindelser i fremtiden. Dataene anonymiseres før de lagres, og det er frivillig å delta. Les mer i personvernerklæringen i menyen.';
 

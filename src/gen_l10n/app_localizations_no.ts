@@ -1,5 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 
+// The date names of the language, which load with its texts.
+export { nn as dateLocale } from 'date-fns/locale/nn';
+
 const dmiResearchText = 'DMI treng lufttrykksmålingar frå telefonar saman med posisjonen deira for å betre vêrmeldingane sine. Data blir berre samla inn medan appen er i bruk, og blir anonymiserte før dei blir lagra. Les meir i personvernerklæringa i menyen';
 const openSignalText = 'Hjelp teleselskapa ved å dele nettverks- og posisjonsdata med Low Lag Labs. Det kan gje betre nettverkssamband i framtida. Dataa blir anonymiserte før dei blir lagra, og det er frivillig å vere med. Les meir i personvernerklæringa i menyen.';
 

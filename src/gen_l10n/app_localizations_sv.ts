@@ -1,5 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 
+// The date names of the language, which load with its texts.
+export { sv as dateLocale } from 'date-fns/locale/sv';
+
 const dmiResearchText = 'DMI behöver lufttrycksmätningar från telefoner tillsammans med deras position för att förbättra sina prognoser. Data samlas bara in medan appen används och anonymiseras innan den sparas. Läs mer i integritetspolicyn i menyn';
 const openSignalText = 'Hjälp teleoperatörerna genom att dela nätverks- och platsdata med Low Lag Labs. Det kan ge bättre nätverksanslutningar i framtiden. Data anonymiseras innan den sparas, och det är frivilligt att delta. Läs mer i integritetspolicyn i menyn.';
 

@@ -5,7 +5,7 @@
 import { format } from 'date-fns';
 import { TZDate } from '@date-fns/tz';
 import { tzOffset } from './zoneOffset';
-import { da, de, enUS, nb, nn, sv, type Locale } from 'date-fns/locale';
+import { dateLocale } from './dateLocales';
 
 /** A date-time that answers getHours(), getDate(), … and date-fns on the clock of its zone. */
 export type ZonedDate = TZDate;
@@ -183,14 +183,12 @@ export function parseUtcTimestamp(text: string): Date {
 /** The app's six languages; "no" is written in Nynorsk. */
 export type Language = 'da' | 'de' | 'en' | 'nb' | 'no' | 'sv';
 
-const locales: Readonly<Record<Language, Locale>> = { da, de, en: enUS, nb, no: nn, sv };
-
 /**
  * `date` formatted with a Unicode pattern ("EEEE dd. MMM", "HH:mm") in one of
- * the app's languages; any other code gives English. A ZonedDate is shown on
+ * the app's languages; any other code, or a language whose texts have not
+ * loaded yet, gives English. A ZonedDate is shown on
  * its zone's clock, a plain Date on the phone's.
  */
 export function formatDate(date: Date, pattern: string, language: string): string {
-  const locale = locales[language as Language] ?? enUS;
-  return format(date, pattern, { locale });
+  return format(date, pattern, { locale: dateLocale(language) });
 }
