@@ -4,7 +4,7 @@
 import type { WeatherData } from '../data/WeatherData';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { ChartData } from './ChartData';
-import { alignChartData, convertToChartDataYr, getOffset, getTimeSeriesData, type Shown, type YrDayGroups } from './dmiYrSeries';
+import { alignChartData, dmiBlockLists, getOffset, getTimeSeriesData, yrBlockLists, type Shown, type YrDayGroups } from './dmiYrSeries';
 import {
   blockWindow,
   cellPoints,
@@ -61,12 +61,19 @@ export interface BlockFrame {
   /** The block's lists cut to the window end. */
   dmiCut: ChartData[];
   yrCut: ChartData[];
+  /** The points of the drawn lists that stand under a symbol and an arrow (`cellPoints`). */
+  dmiCells: ChartData[];
+  yrCells: ChartData[];
 }
 
 /** Plot margins the axis labels need: label width plus its gap. */
 export const labelRoom = (measure: TextMeasurer) => ({ left: measure('15°C ') + 5, right: measure('10mm') + 5 });
 
-export const cutTo = (list: readonly ChartData[], end: number): ChartData[] => list.filter((p) => p.time.getTime() <= end);
+export function cutTo(list: readonly ChartData[], end: number): ChartData[] {
+  const out: ChartData[] = [];
+  for (let i = 0; i < list.length; i++) if (list[i].time.getTime() <= end) out.push(list[i]);
+  return out;
+}
 
 /** Block boxes have a 1-px border; the charts fill the inside. */
 export const chartInnerWidth = (screen: ScreenSize): number => getChartWidth(screen) - 2;
@@ -91,7 +98,9 @@ export function blockFrame(input: BlockInput, page: PageChartSettings): BlockFra
   });
   const dmiCut = drawn.dmi ? cutTo(dmiPoints, window.end) : [];
   const yrCut = drawn.yr ? cutTo(yrPoints, window.end) : [];
-  const refCells = cellPoints(drawn.dmi ? dmiCut : yrCut, lastDayIndex, window).map((p) => p.time.getTime());
+  const dmiCells = cellPoints(dmiCut, lastDayIndex, window);
+  const yrCells = cellPoints(yrCut, lastDayIndex, window);
+  const refCells = (drawn.dmi ? dmiCells : yrCells).map((p) => p.time.getTime());
   const geometry = fitPlot(chartInnerWidth(page.screen), dims, refCells, window, labelRoom(page.measure), lastDayIndex <= 3 ? 3 : 12);
   return {
     input,
@@ -103,6 +112,8 @@ export function blockFrame(input: BlockInput, page: PageChartSettings): BlockFra
     height: getChartHeight(page.screen, drawn.dmi && drawn.yr),
     dmiCut,
     yrCut,
+    dmiCells,
+    yrCells,
   };
 }
 
@@ -119,15 +130,19 @@ export interface PageBlocks {
 export function pageBlocks(weatherData: WeatherData, groups: YrDayGroups, page: PageChartSettings, now: number = Date.now()): PageBlocks {
   const offset = Math.max(0, getOffset(groups, weatherData));
   const { firstBlockDays: first, totalDays: total, singleBlock } = page.layout;
+  // The Yr entries are turned into points once, for every block.
+  let yr: ReturnType<typeof yrBlockLists> | undefined;
   const frameOf = (lastDayIndex: number, firstDay: number, ownWindLists: boolean) => {
-    const dmiPoints = getTimeSeriesData(weatherData, lastDayIndex, firstDay, false);
-    const yrPoints = convertToChartDataYr(groups, lastDayIndex, firstDay, false, offset, now);
+    yr ??= yrBlockLists(groups, now);
+    const dmi = ownWindLists ? dmiBlockLists(weatherData, lastDayIndex, firstDay) : undefined;
+    const dmiPoints = dmi ? dmi.points : getTimeSeriesData(weatherData, lastDayIndex, firstDay, false);
+    const yrPoints = yr.block(lastDayIndex, firstDay, offset, false);
     return blockFrame(
       {
         dmiPoints,
         yrPoints,
-        dmiWindPoints: ownWindLists ? getTimeSeriesData(weatherData, lastDayIndex, firstDay, true) : dmiPoints,
-        yrWindPoints: ownWindLists ? convertToChartDataYr(groups, lastDayIndex, firstDay, true, offset, now) : yrPoints,
+        dmiWindPoints: dmi ? dmi.windPoints : dmiPoints,
+        yrWindPoints: ownWindLists ? yr.block(lastDayIndex, firstDay, offset, true) : yrPoints,
         lastDayIndex,
       },
       page,

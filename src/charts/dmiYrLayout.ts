@@ -3,7 +3,7 @@
 // arrow rows exactly over their times in the plot area.
 import type { WeatherData } from '../data/WeatherData';
 import type { ChartData } from './ChartData';
-import { getTimeSeriesData, HOUR_MS, type Shown } from './dmiYrSeries';
+import { HOUR_MS, timeSeriesHours, type Shown } from './dmiYrSeries';
 
 export interface ScreenSize {
   width: number;
@@ -42,9 +42,18 @@ export function blockLayout(s: ScreenSize, tenDaysEnabled: boolean): BlockLayout
 }
 
 /** Hours at which symbols and wind arrows stand. */
-export const hourSet = (lastDayIndex: number): readonly number[] => (lastDayIndex <= 3 ? [0, 3, 6, 9, 12, 15, 18, 21] : [0, 12]);
+const everyThreeHours: readonly number[] = [0, 3, 6, 9, 12, 15, 18, 21];
+const twiceADay: readonly number[] = [0, 12];
+export const hourSet = (lastDayIndex: number): readonly number[] => (lastDayIndex <= 3 ? everyThreeHours : twiceADay);
 
-const onHourSet = (p: ChartData, hours: readonly number[]) => p.time.getMinutes() === 0 && hours.includes(p.time.getHours());
+const onHourSet = (time: Date, hours: readonly number[]) => time.getMinutes() === 0 && hours.includes(time.getHours());
+
+/** How many points of the list stand on the hour set. */
+function countOnHours(list: readonly ChartData[], hours: readonly number[]): number {
+  let n = 0;
+  for (let i = 0; i < list.length; i++) if (onHourSet(list[i].time, hours)) n++;
+  return n;
+}
 
 // ---- Dimensions ----
 
@@ -99,14 +108,14 @@ export function getDimensions(
   if (lastDayIndex <= 3) {
     g = 3;
     const hours = hourSet(lastDayIndex);
-    h = dmiPoints.filter((p) => onHourSet(p, hours)).length;
-    l = yrPoints.filter((p) => onHourSet(p, hours)).length;
+    h = countOnHours(dmiPoints, hours);
+    l = countOnHours(yrPoints, hours);
   } else {
     g = 12;
     const hours = hourSet(lastDayIndex);
-    l = yrPoints.filter((p) => onHourSet(p, hours)).length;
-    const fresh = getTimeSeriesData(weatherData, layout.totalDays - 1, layout.singleBlock ? 0 : layout.firstBlockDays - 1, false);
-    h = fresh.filter((p) => onHourSet(p, hours)).length;
+    l = countOnHours(yrPoints, hours);
+    h = 0;
+    for (const t of timeSeriesHours(weatherData, layout.totalDays - 1, layout.singleBlock ? 0 : layout.firstBlockDays - 1)) if (onHourSet(new Date(t), hours)) h++;
   }
 
   let ref: readonly ChartData[];
@@ -162,7 +171,13 @@ export function blockWindow(dmi: readonly ChartData[], yr: readonly ChartData[],
 /** The points of a list whose hour is in the hour set and whose time is within the window (ends included). */
 export function cellPoints(list: readonly ChartData[], lastDayIndex: number, window: TimeWindow): ChartData[] {
   const hours = hourSet(lastDayIndex);
-  return list.filter((p) => onHourSet(p, hours) && p.time.getTime() >= window.start && p.time.getTime() <= window.end);
+  const out: ChartData[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    const t = p.time.getTime();
+    if (t >= window.start && t <= window.end && onHourSet(p.time, hours)) out.push(p);
+  }
+  return out;
 }
 
 export interface PlotGeometry {

@@ -33,7 +33,36 @@ export function hourlyPrecipitation(e: Pick<TimeSerie, 'precip1' | 'precip3' | '
   return Math.max(0, e.precip6 / 6);
 }
 
-const orUndefined = (v: number | null): number | undefined => (v === null ? undefined : v);
+/** A block's points with the indices of its gap hours, whose wind a wind chart may leave out. */
+interface GapPoints {
+  points: ChartData[];
+  /** Points carried over from an earlier entry; with `noWindOnGaps` they have no wind. */
+  gaps: number[];
+}
+
+/** The list with its gap points' wind left out; the other points are the same objects. */
+function withoutGapWind({ points, gaps }: GapPoints): ChartData[] {
+  const out = points.slice();
+  for (const i of gaps) {
+    const p = points[i];
+    out[i] = new ChartData({
+      time: p.time,
+      precip: p.precip,
+      precipMax: p.precipMax,
+      symbol: p.symbol,
+      symbolYr: p.symbolYr,
+      temp: p.temp,
+      temp10: p.temp10,
+      temp90: p.temp90,
+      windspeed10: p.windspeed10,
+      windspeed50: p.windspeed50,
+      windspeed90: p.windspeed90,
+      gust: p.gust,
+      windDirection: p.windDirection,
+    });
+  }
+  return out;
+}
 
 /**
  * One point per hour of the block [first entry + firstDay days, + lastDay+1
@@ -41,29 +70,72 @@ const orUndefined = (v: number | null): number | undefined => (v === null ? unde
  * entries carry the earlier entry's rain and the next entry's symbol.
  */
 export function getTimeSeriesData(data: WeatherData, lastDayIndex: number, firstDayIndex: number, noWindOnGaps: boolean): ChartData[] {
-  const series = data.timeSeries;
-  if (series.length === 0) return [];
-  // The entries around an hour are its neighbours in time, found by walking
-  // along the entries in time order once (DMI sends them in that order). Of
-  // entries with the same time the later one counts.
-  const inOrder = series.every((e, i) => i === 0 || series[i - 1].time.getTime() <= e.time.getTime())
-    ? series
-    : [...series].sort((a, b) => a.time.getTime() - b.time.getTime());
-  const times = inOrder.map((e) => e.time.getTime());
+  const block = dmiBlockPoints(data, lastDayIndex, firstDayIndex);
+  return noWindOnGaps ? withoutGapWind(block) : block.points;
+}
 
+/** `getTimeSeriesData` of a block for both charts: the temperature chart's list and the wind chart's (no wind on gap hours). */
+export function dmiBlockLists(data: WeatherData, lastDayIndex: number, firstDayIndex: number): { points: ChartData[]; windPoints: ChartData[] } {
+  const block = dmiBlockPoints(data, lastDayIndex, firstDayIndex);
+  return { points: block.points, windPoints: withoutGapWind(block) };
+}
+
+/** The entries in time order (DMI sends them so), with their times. */
+function entriesInOrder(series: readonly TimeSerie[]): { inOrder: readonly TimeSerie[]; times: number[] } {
+  const n = series.length;
+  const times = new Array<number>(n);
+  let sorted = true;
+  for (let i = 0; i < n; i++) {
+    times[i] = series[i].time.getTime();
+    if (i > 0 && times[i - 1] > times[i]) sorted = false;
+  }
+  if (sorted) return { inOrder: series, times };
+  const inOrder = [...series].sort((a, b) => a.time.getTime() - b.time.getTime());
+  for (let i = 0; i < n; i++) times[i] = inOrder[i].time.getTime();
+  return { inOrder, times };
+}
+
+/** The hours of the block that have an entry at or before them: the times of `getTimeSeriesData`'s points. */
+function blockHours(series: readonly TimeSerie[], firstTime: number, lastDayIndex: number, firstDayIndex: number): number[] {
   const start = series[0].time.getTime() + firstDayIndex * DAY_MS;
   const end = lastDayIndex < 8 ? start + (lastDayIndex + 1) * DAY_MS : series[series.length - 1].time.getTime();
+  const out: number[] = [];
+  for (let t = start; t < end; t += HOUR_MS) if (t >= firstTime) out.push(t);
+  return out;
+}
+
+/** The times (ms) of the points `getTimeSeriesData` makes, without making them. */
+export function timeSeriesHours(data: WeatherData, lastDayIndex: number, firstDayIndex: number): number[] {
+  const series = data.timeSeries;
+  if (series.length === 0) return [];
+  let first = Infinity;
+  for (const e of series) first = Math.min(first, e.time.getTime());
+  return blockHours(series, first, lastDayIndex, firstDayIndex);
+}
+
+function dmiBlockPoints(data: WeatherData, lastDayIndex: number, firstDayIndex: number): GapPoints {
+  const series = data.timeSeries;
   const points: ChartData[] = [];
+  const gaps: number[] = [];
+  if (series.length === 0) return { points, gaps };
+  // The entries around an hour are its neighbours in time, found by walking
+  // along the entries in time order once. Of entries with the same time the
+  // later one counts.
+  const { inOrder, times } = entriesInOrder(series);
+  const n = times.length;
+  const hours = blockHours(series, times[0], lastDayIndex, firstDayIndex);
   let after = 0;
-  for (let t = start; t < end; t += HOUR_MS) {
-    while (after < times.length && times[after] <= t) after++;
+  for (let h = 0; h < hours.length; h++) {
+    const t = hours[h];
+    while (after < n && times[after] <= t) after++;
     // The last entry up to the hour (the hour's own when it has one), and the first after it.
-    const prev = after > 0 ? inOrder[after - 1] : undefined;
-    if (!prev) continue;
+    const prev = inOrder[after - 1];
     const exact = times[after - 1] === t;
-    const next = after < inOrder.length ? inOrder[after] : undefined;
     const time = new Date(t);
     const precip = hourlyPrecipitation(prev);
+    const windspeed10 = prev.windspeed10 === null ? undefined : prev.windspeed10;
+    const windspeed50 = prev.windspeed50 === null ? undefined : prev.windspeed50;
+    const windspeed90 = prev.windspeed90 === null ? undefined : prev.windspeed90;
     if (exact || prev.precip1 > -100) {
       points.push(
         new ChartData({
@@ -75,30 +147,31 @@ export function getTimeSeriesData(data: WeatherData, lastDayIndex: number, first
           precipMax: prev.prec90 >= 0 ? prev.prec90 : 0,
           symbol: prev.symbol,
           wind: prev.windspeed50 ?? prev.windSpeed,
-          windspeed10: orUndefined(prev.windspeed10),
-          windspeed50: orUndefined(prev.windspeed50),
-          windspeed90: orUndefined(prev.windspeed90),
+          windspeed10,
+          windspeed50,
+          windspeed90,
           gust: prev.windGust > 0 ? prev.windGust : undefined,
           windDirection: prev.windDegree,
         }),
       );
     } else {
+      gaps.push(points.length);
       points.push(
         new ChartData({
           time,
           precip,
           precipMax: prev.prec90 >= 0 ? prev.prec90 / 3 : 0,
-          symbol: (next ?? prev).symbol,
-          wind: noWindOnGaps ? undefined : prev.windSpeed,
-          windspeed10: orUndefined(prev.windspeed10),
-          windspeed50: orUndefined(prev.windspeed50),
-          windspeed90: orUndefined(prev.windspeed90),
+          symbol: (after < n ? inOrder[after] : prev).symbol,
+          wind: prev.windSpeed,
+          windspeed10,
+          windspeed50,
+          windspeed90,
           windDirection: prev.windDegree,
         }),
       );
     }
   }
-  return points;
+  return { points, gaps };
 }
 
 // ---- Yr ----
@@ -129,7 +202,40 @@ export function convertToChartDataYr(
   offset: number,
   now: number = Date.now(),
 ): ChartData[] {
+  const all = yrPoints(groups, now);
+  return yrBlock(noWindOnGaps ? withoutGapWind(all) : all.points, lastDayIndex, firstDayIndex, offset);
+}
+
+/**
+ * The Yr points of every block from one pass over the entries: the points
+ * of `convertToChartDataYr`, the blocks cut out of the whole list.
+ */
+export function yrBlockLists(groups: YrDayGroups, now: number = Date.now()) {
+  const all = yrPoints(groups, now);
+  let noWind: ChartData[] | undefined;
+  return {
+    block: (lastDayIndex: number, firstDayIndex: number, offset: number, noWindOnGaps: boolean): ChartData[] =>
+      yrBlock(noWindOnGaps ? (noWind ??= withoutGapWind(all)) : all.points, lastDayIndex, firstDayIndex, offset),
+  };
+}
+
+/** The whole list's points in the window of a block. */
+function yrBlock(points: readonly ChartData[], lastDayIndex: number, firstDayIndex: number, offset: number): ChartData[] {
+  if (points.length === 0) return [];
+  const w0 = points[0].time.getTime() + firstDayIndex * DAY_MS;
+  const w1 = w0 + offset * HOUR_MS + (lastDayIndex + 1) * DAY_MS;
+  const out: ChartData[] = [];
+  for (const p of points) {
+    const t = p.time.getTime();
+    if (t > w0 && t < w1) out.push(p);
+  }
+  return out;
+}
+
+/** Every Yr entry as a point, the fillers between them (the gaps) and after the last entry up to `now`. */
+function yrPoints(groups: YrDayGroups, now: number): GapPoints {
   const points: ChartData[] = [];
+  const gaps: number[] = [];
   let lastReal: ChartData | undefined;
   for (const entries of groups.values()) {
     for (const entry of entries) {
@@ -138,6 +244,7 @@ export function convertToChartDataYr(
         let prevTime = points[points.length - 1].time.getTime();
         while (prevTime + HOUR_MS < t) {
           prevTime += HOUR_MS;
+          gaps.push(points.length);
           points.push(
             new ChartData({
               time: new Date(prevTime),
@@ -145,19 +252,22 @@ export function convertToChartDataYr(
               precipMax: lastReal.precipMax,
               symbol: 0,
               symbolYr: lastReal.symbolYr,
-              wind: noWindOnGaps ? undefined : lastReal.wind,
+              wind: lastReal.wind,
               windDirection: lastReal.windDirection,
             }),
           );
         }
       }
       const d = entry.data;
-      const [period, hours] =
-        d.next1Hours.summary.symbolCode !== ''
-          ? [d.next1Hours, 1]
-          : d.next6Hours.summary.symbolCode !== ''
-            ? [d.next6Hours, 6]
-            : [d.next12Hours, 12];
+      let period = d.next12Hours;
+      let hours = 12;
+      if (d.next1Hours.summary.symbolCode !== '') {
+        period = d.next1Hours;
+        hours = 1;
+      } else if (d.next6Hours.summary.symbolCode !== '') {
+        period = d.next6Hours;
+        hours = 6;
+      }
       const i = d.instant.details;
       lastReal = new ChartData({
         time: new Date(t),
@@ -190,10 +300,7 @@ export function convertToChartDataYr(
       );
     }
   }
-  if (points.length === 0) return points;
-  const w0 = points[0].time.getTime() + firstDayIndex * DAY_MS;
-  const w1 = w0 + offset * HOUR_MS + (lastDayIndex + 1) * DAY_MS;
-  return points.filter((p) => p.time.getTime() > w0 && p.time.getTime() < w1);
+  return { points, gaps };
 }
 
 /**
@@ -240,13 +347,75 @@ const allKeys: readonly SeriesKey[] = interpolatedKeys;
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 // The series operations run on every chart build, over a few hundred points:
-// each field asked for is read into a column once, and each new point is made
-// by one constructor call, without copies of windows or of points. A chart
-// asks only for the fields it draws; the others keep the point's own values
-// (a new point between two has none).
+// each field asked for is read into a column once and worked on as numbers,
+// and each new point is made by one constructor call, without copies of
+// windows or of points. A chart asks only for the fields it draws; the others
+// keep the point's own values (a new point between two has none).
 
-/** `p` at `time` with the fields `keys[c]` set to `v[c]`, and the others of `interpolatedKeys` from `rest`. */
-function withValues(p: ChartData, time: Date, keys: readonly SeriesKey[], v: readonly (number | undefined)[], rest: ChartData | undefined): ChartData {
+type Column = (number | undefined)[];
+
+const columnOf = (list: readonly ChartData[], key: SeriesKey): Column => {
+  const out: Column = new Array(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = list[i][key];
+  return out;
+};
+
+const timesOf = (list: readonly ChartData[]): number[] => {
+  const out = new Array<number>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = list[i].time.getTime();
+  return out;
+};
+
+// New points at 1/3 and 2/3 of the way between neighbours.
+const thirds = [1 / 3, 2 / 3] as const;
+
+/** The times of `interpolateData`: every time, and the two between it and the next. */
+function interpolateTimes(times: readonly number[]): number[] {
+  const out: number[] = [];
+  for (let k = 0; k + 1 < times.length; k++) {
+    const at = times[k];
+    const span = times[k + 1] - at;
+    out.push(at, at + roundHalfAway(span * thirds[0]), at + roundHalfAway(span * thirds[1]));
+  }
+  if (times.length > 0) out.push(times[times.length - 1]);
+  return out;
+}
+
+/** The values of `interpolateData` of one field; none between two points where either has none. */
+function interpolateColumn(column: Column): Column {
+  const out: Column = [];
+  for (let k = 0; k + 1 < column.length; k++) {
+    const va = column[k];
+    const vb = column[k + 1];
+    if (va !== undefined && vb !== undefined) out.push(va, va + (vb - va) * thirds[0], va + (vb - va) * thirds[1]);
+    else out.push(va, undefined, undefined);
+  }
+  if (column.length > 0) out.push(column[column.length - 1]);
+  return out;
+}
+
+/** The moving mean of one field over i-half … i+half, of the values present, added up in order. */
+function smoothColumn(column: Column, half: number): Column {
+  const n = column.length;
+  const out: Column = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const to = i + half < n ? i + half : n - 1;
+    let sum = 0;
+    let count = 0;
+    for (let j = i - half > 0 ? i - half : 0; j <= to; j++) {
+      const x = column[j];
+      if (x !== undefined) {
+        sum += x;
+        count++;
+      }
+    }
+    out[i] = count === 0 ? undefined : sum / count;
+  }
+  return out;
+}
+
+/** `p` at `time` with the fields `keys[c]` set to `columns[c][i]`, and the others of `interpolatedKeys` from `rest`. */
+function withValues(p: ChartData, time: Date, keys: readonly SeriesKey[], columns: readonly Column[], i: number, rest: ChartData | undefined): ChartData {
   const f: ChartDataFields = {
     time,
     precip: p.precip,
@@ -263,31 +432,20 @@ function withValues(p: ChartData, time: Date, keys: readonly SeriesKey[], v: rea
     gust: rest?.gust,
     windDirection: rest?.windDirection,
   };
-  for (let c = 0; c < keys.length; c++) f[keys[c]] = v[c];
+  for (let c = 0; c < keys.length; c++) f[keys[c]] = columns[c][i];
   return new ChartData(f);
 }
 
 /** Two more points at 1/3 and 2/3 between every pair of neighbours, with the fields `keys` interpolated. */
 export function interpolateData(list: readonly ChartData[], keys: readonly SeriesKey[] = allKeys): ChartData[] {
   if (list.length === 0) return [];
-  const columns = keys.map((key) => list.map((p) => p[key]));
+  const times = interpolateTimes(timesOf(list));
+  const columns = keys.map((key) => interpolateColumn(columnOf(list, key)));
   const out: ChartData[] = [];
-  const v = new Array<number | undefined>(keys.length);
-  for (let k = 0; k + 1 < list.length; k++) {
-    const a = list[k];
-    out.push(a);
-    const at = a.time.getTime();
-    const span = list[k + 1].time.getTime() - at;
-    for (const f of [1 / 3, 2 / 3]) {
-      for (let c = 0; c < keys.length; c++) {
-        const va = columns[c][k];
-        const vb = columns[c][k + 1];
-        v[c] = va !== undefined && vb !== undefined ? va + (vb - va) * f : undefined;
-      }
-      out.push(withValues(a, new Date(at + roundHalfAway(span * f)), keys, v, undefined));
-    }
+  for (let i = 0; i < times.length; i++) {
+    const a = list[Math.trunc(i / 3)];
+    out.push(i % 3 === 0 ? a : withValues(a, new Date(times[i]), keys, columns, i, undefined));
   }
-  out.push(list[list.length - 1]);
   return out;
 }
 
@@ -297,28 +455,9 @@ export function interpolateData(list: readonly ChartData[], keys: readonly Serie
  * the same to the last bit as those of a sum over a copy of the window.
  */
 export function smoothChartData(list: readonly ChartData[], half: number, keys: readonly SeriesKey[] = allKeys): ChartData[] {
-  const n = list.length;
-  const columns = keys.map((key) => list.map((p) => p[key]));
-  const out = new Array<ChartData>(n);
-  const v = new Array<number | undefined>(keys.length);
-  for (let i = 0; i < n; i++) {
-    const from = Math.max(0, i - half);
-    const to = Math.min(n - 1, i + half);
-    for (let c = 0; c < keys.length; c++) {
-      const column = columns[c];
-      let sum = 0;
-      let count = 0;
-      for (let j = from; j <= to; j++) {
-        const x = column[j];
-        if (x !== undefined) {
-          sum += x;
-          count++;
-        }
-      }
-      v[c] = count === 0 ? undefined : sum / count;
-    }
-    out[i] = withValues(list[i], list[i].time, keys, v, list[i]);
-  }
+  const columns = keys.map((key) => smoothColumn(columnOf(list, key), half));
+  const out = new Array<ChartData>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = withValues(list[i], list[i].time, keys, columns, i, list[i]);
   return out;
 }
 
@@ -332,13 +471,47 @@ export function prepareSeries(list: readonly ChartData[], lastDayIndex: number, 
   return [...list];
 }
 
+/**
+ * The lines a chart draws from `prepareSeries` of the list, as columns
+ * rather than points: for each of `keys` the [time, value] pairs of the
+ * points up to `end` that have a value. `skip` leaves out more values.
+ */
+export function preparedLines(
+  list: readonly ChartData[],
+  lastDayIndex: number,
+  source: 'dmi' | 'yr',
+  keys: readonly SeriesKey[],
+  end: number,
+  skip?: (key: SeriesKey, value: number) => boolean,
+): [number, number][][] {
+  let times = timesOf(list);
+  let columns = keys.map((key) => columnOf(list, key));
+  if (lastDayIndex < 4) columns = columns.map((c) => smoothColumn(c, 1));
+  else if (lastDayIndex < 8 && source === 'dmi') columns = columns.map((c) => smoothColumn(smoothColumn(c, 2), 3));
+  else if (lastDayIndex < 8) {
+    times = interpolateTimes(times);
+    columns = columns.map((c) => smoothColumn(interpolateColumn(c), 2));
+  }
+  return columns.map((column, c) => {
+    const out: [number, number][] = [];
+    for (let i = 0; i < times.length; i++) {
+      const v = column[i];
+      if (times[i] <= end && v !== undefined && !skip?.(keys[c], v)) out.push([times[i], v]);
+    }
+    return out;
+  });
+}
+
 // ---- axis bounds ----
 
 const tdiv5 = (x: number) => Math.trunc(x / 5) * 5;
 
-function boundOf(values: (number | undefined)[], pick: (a: number, b: number) => number): number | undefined {
+function boundOf(list: readonly ChartData[], value: (p: ChartData) => number | undefined, pick: (a: number, b: number) => number): number | undefined {
   let best: number | undefined;
-  for (const v of values) if (v !== undefined) best = best === undefined ? v : pick(best, v);
+  for (let i = 0; i < list.length; i++) {
+    const v = value(list[i]);
+    if (v !== undefined) best = best === undefined ? v : pick(best, v);
+  }
   return best;
 }
 
@@ -349,23 +522,23 @@ const windValue = (p: ChartData) => (p.gust !== undefined && p.gust !== 0 ? p.gu
 const lowerWind = (p: ChartData) => (p.wind !== undefined && p.gust !== undefined && p.gust !== 0 ? Math.min(p.wind, p.gust) : windValue(p));
 
 export function getYAxisMax(list: readonly ChartData[], uncertainty: boolean): number {
-  const m = boundOf(list.map((p) => upperTemp(p, uncertainty)), Math.max);
+  const m = boundOf(list, (p) => upperTemp(p, uncertainty), Math.max);
   return m === undefined ? 10 : tdiv5(Math.floor(m + 5));
 }
 
 export function getYAxisMin(list: readonly ChartData[], uncertainty: boolean): number {
-  const m = boundOf(list.map((p) => lowerTemp(p, uncertainty)), Math.min);
+  const m = boundOf(list, (p) => lowerTemp(p, uncertainty), Math.min);
   if (m === undefined) return 0;
   return m < 0 ? tdiv5(Math.floor(m - 5)) : tdiv5(Math.floor(m));
 }
 
 export function getYAxisWindMax(list: readonly ChartData[]): number {
-  const m = boundOf(list.map(windValue), Math.max);
+  const m = boundOf(list, windValue, Math.max);
   return m === undefined ? 10 : tdiv5(Math.floor(m + 5));
 }
 
 export function getYAxisWindMin(list: readonly ChartData[]): number {
-  const m = boundOf(list.map(lowerWind), Math.min);
+  const m = boundOf(list, lowerWind, Math.min);
   return m === undefined ? 0 : Math.max(0, tdiv5(Math.floor(m - 5)));
 }
 

@@ -1,7 +1,9 @@
-// The smoothing and interpolation of the DMI/YR charts against the forms they
-// replaced (a copy of every window, a copy of every point): the same points to
-// the last bit, on the real answers of the samples folder and the fake
-// upstream's places, in every preparation the page makes.
+// The series code of the DMI/YR charts against the forms it replaced: the
+// smoothing and interpolation (a copy of every window, a copy of every point),
+// the lines drawn from columns instead of points, and the hourly points made
+// once for both charts and every block. The same values to the last bit, on
+// the real answers of the samples folder and the fake upstream's places, in
+// every preparation the page makes.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +11,26 @@ import { asObject, type JsonObject } from '../utility/json';
 import { WeatherData } from '../data/WeatherData';
 import { WeatherDataYr } from '../data/yrTimeSerie';
 import { ChartData } from './ChartData';
-import { convertToChartDataYr, getTimeSeriesData, interpolateData, prepareSeries, smoothChartData, yrDayGroups, type SeriesKey } from './dmiYrSeries';
+import type { TimeSerie } from '../data/WeatherData';
+import {
+  convertToChartDataYr,
+  dmiBlockLists,
+  getTimeSeriesData,
+  hourlyPrecipitation,
+  HOUR_MS,
+  DAY_MS,
+  interpolateData,
+  preparedLines,
+  prepareSeries,
+  smoothChartData,
+  timeSeriesHours,
+  toLocalTime,
+  yrBlockLists,
+  yrDayGroups,
+  type SeriesKey,
+  type YrDayGroups,
+} from './dmiYrSeries';
+import { cutTo } from './dmiYrBlock';
 
 const keys = ['temp', 'temp10', 'temp90', 'wind', 'windspeed10', 'windspeed50', 'windspeed90', 'gust', 'windDirection'] as const;
 type Key = (typeof keys)[number];
@@ -149,5 +170,220 @@ describe('the smoothing on the fake upstream places', () => {
     const [dmiShort, dmiLong] = seriesOf(dmi, undefined);
     const list = source === 'dmi' ? (lastDay < 4 ? dmiShort : dmiLong) : lastDay < 4 ? yrShort : yrLong;
     expectSame(prepareSeries(list, lastDay, source, fields), old(list), fields);
+  });
+});
+
+// ---- the hourly points, made once for both charts and every block ----
+
+const orUndefined = (v: number | null): number | undefined => (v === null ? undefined : v);
+
+/** One list per call, each hour's neighbours looked up anew for every list. */
+function oldTimeSeriesData(series: readonly TimeSerie[], lastDayIndex: number, firstDayIndex: number, noWindOnGaps: boolean): ChartData[] {
+  if (series.length === 0) return [];
+  const inOrder = series.every((e, i) => i === 0 || series[i - 1].time.getTime() <= e.time.getTime())
+    ? series
+    : [...series].sort((a, b) => a.time.getTime() - b.time.getTime());
+  const times = inOrder.map((e) => e.time.getTime());
+  const start = series[0].time.getTime() + firstDayIndex * DAY_MS;
+  const end = lastDayIndex < 8 ? start + (lastDayIndex + 1) * DAY_MS : series[series.length - 1].time.getTime();
+  const points: ChartData[] = [];
+  let after = 0;
+  for (let t = start; t < end; t += HOUR_MS) {
+    while (after < times.length && times[after] <= t) after++;
+    const prev = after > 0 ? inOrder[after - 1] : undefined;
+    if (!prev) continue;
+    const exact = times[after - 1] === t;
+    const next = after < inOrder.length ? inOrder[after] : undefined;
+    const shared = { time: new Date(t), precip: hourlyPrecipitation(prev), windDirection: prev.windDegree };
+    const percentiles = { windspeed10: orUndefined(prev.windspeed10), windspeed50: orUndefined(prev.windspeed50), windspeed90: orUndefined(prev.windspeed90) };
+    points.push(
+      exact || prev.precip1 > -100
+        ? new ChartData({
+            ...shared,
+            ...percentiles,
+            temp: prev.temp50 ?? prev.temp,
+            temp10: prev.temp10,
+            temp90: prev.temp90,
+            precipMax: prev.prec90 >= 0 ? prev.prec90 : 0,
+            symbol: prev.symbol,
+            wind: prev.windspeed50 ?? prev.windSpeed,
+            gust: prev.windGust > 0 ? prev.windGust : undefined,
+          })
+        : new ChartData({
+            ...shared,
+            ...percentiles,
+            precipMax: prev.prec90 >= 0 ? prev.prec90 / 3 : 0,
+            symbol: (next ?? prev).symbol,
+            wind: noWindOnGaps ? undefined : prev.windSpeed,
+          }),
+    );
+  }
+  return points;
+}
+
+/** Every Yr entry converted anew for each block, then cut to its window. */
+function oldChartDataYr(groups: YrDayGroups, lastDayIndex: number, firstDayIndex: number, noWindOnGaps: boolean, offset: number, now: number): ChartData[] {
+  const points: ChartData[] = [];
+  let lastReal: ChartData | undefined;
+  for (const entries of groups.values()) {
+    for (const entry of entries) {
+      const t = toLocalTime(entry.time).getTime();
+      if (lastReal) {
+        let prevTime = points[points.length - 1].time.getTime();
+        while (prevTime + HOUR_MS < t) {
+          prevTime += HOUR_MS;
+          const { precip, precipMax, symbolYr, wind, windDirection } = lastReal;
+          points.push(new ChartData({ time: new Date(prevTime), precip, precipMax, symbol: 0, symbolYr, wind: noWindOnGaps ? undefined : wind, windDirection }));
+        }
+      }
+      const d = entry.data;
+      const [period, hours] =
+        d.next1Hours.summary.symbolCode !== '' ? [d.next1Hours, 1] : d.next6Hours.summary.symbolCode !== '' ? [d.next6Hours, 6] : [d.next12Hours, 12];
+      const i = d.instant.details;
+      lastReal = new ChartData({
+        time: new Date(t),
+        temp: i.airTemperature,
+        temp10: i.airTemperaturePercentile10,
+        temp90: i.airTemperaturePercentile90,
+        precip: period.details.precipitationAmount / hours,
+        precipMax: period.details.precipitationAmountMax / hours,
+        symbol: 0,
+        symbolYr: period.summary.symbolCode,
+        wind: i.windSpeed,
+        windspeed10: i.windSpeedPercentile10,
+        windspeed90: i.windSpeedPercentile90,
+        gust: i.windSpeedOfGust,
+        windDirection: i.windFromDirection,
+      });
+      points.push(lastReal);
+    }
+  }
+  if (lastReal) {
+    for (let t = points[points.length - 1].time.getTime() + HOUR_MS; t < now; t += HOUR_MS) {
+      const { precip, precipMax, symbol, symbolYr } = lastReal;
+      points.push(new ChartData({ time: new Date(t), precip: precip / 3, precipMax: precipMax / 3, symbol, symbolYr }));
+    }
+  }
+  if (points.length === 0) return points;
+  const w0 = points[0].time.getTime() + firstDayIndex * DAY_MS;
+  const w1 = w0 + offset * HOUR_MS + (lastDayIndex + 1) * DAY_MS;
+  return points.filter((p) => p.time.getTime() > w0 && p.time.getTime() < w1);
+}
+
+const allFields = [...keys];
+// Both layouts' blocks and the first block's reference list, to day 8 (up to the last entry).
+const dmiBlocks = [
+  [1, 0],
+  [4, 2],
+  [6, 2],
+  [6, 1],
+  [8, 0],
+  [8, 2],
+] as const;
+const yrBlocks = [
+  [1, 0, 0],
+  [4, 2, 1],
+  [6, 2, 2],
+  [8, 0, 0],
+] as const;
+
+/** The DMI and Yr answers of one place, each with the moment it was asked for. */
+interface Answers {
+  dmi?: WeatherData;
+  yr?: WeatherDataYr;
+  now: number;
+}
+
+function expectSamePoints({ dmi, yr, now }: Answers) {
+  if (dmi) {
+    for (const [last, first] of dmiBlocks) {
+      const both = dmiBlockLists(dmi, last, first);
+      const [plain, windless] = [false, true].map((noWind) => oldTimeSeriesData(dmi.timeSeries, last, first, noWind));
+      expectSame(getTimeSeriesData(dmi, last, first, false), plain, allFields);
+      expectSame(getTimeSeriesData(dmi, last, first, true), windless, allFields);
+      expectSame(both.points, plain, allFields);
+      expectSame(both.windPoints, windless, allFields);
+      expect(timeSeriesHours(dmi, last, first)).toEqual(plain.map((p) => p.time.getTime()));
+    }
+  }
+  if (yr) {
+    const groups = yrDayGroups(yr, 'en');
+    const lists = yrBlockLists(groups, now);
+    for (const [last, first, offset] of yrBlocks) {
+      for (const noWind of [false, true]) {
+        const old = oldChartDataYr(groups, last, first, noWind, offset, now);
+        expectSame(convertToChartDataYr(groups, last, first, noWind, offset, now), old, allFields);
+        expectSame(lists.block(last, first, offset, noWind), old, allFields);
+      }
+    }
+  }
+}
+
+// The lines of the temperature and wind charts, as the points gave them.
+const lineCases = [1, 6, 8].flatMap((lastDay) => (['dmi', 'yr'] as const).flatMap((source) => drawnFields.map((fields) => ({ lastDay, source, fields }))));
+
+function expectSameLines(list: readonly ChartData[]) {
+  const ends = list.length === 0 ? [0] : [list[list.length - 1].time.getTime(), list[Math.floor(list.length / 2)].time.getTime() + 20 * 60_000];
+  const noZero = (key: SeriesKey, v: number) => key === 'gust' && v === 0;
+  for (const { lastDay, source, fields } of lineCases) {
+    for (const end of ends) {
+      for (const skip of [undefined, noZero]) {
+        const got = preparedLines(list, lastDay, source, fields, end, skip);
+        const points = cutTo(prepareSeries(list, lastDay, source, fields), end);
+        fields.forEach((key, c) => {
+          const want = points.filter((p) => p[key] !== undefined && !skip?.(key, p[key]!)).map((p) => [p.time.getTime(), p[key]]);
+          expect(got[c]).toHaveLength(want.length);
+          got[c].forEach((pair, i) => {
+            if (!Object.is(pair[0], want[i][0]) || !Object.is(pair[1], want[i][1])) expect.fail(`${source} to day ${lastDay}, ${key} ${i}: ${pair}, the points gave ${want[i]}`);
+          });
+        });
+      }
+    }
+  }
+}
+
+/** The first time of a DMI answer, as the moment it was asked for. */
+const askedAt = (dmi: WeatherData) => dmi.timeSeries[0]?.time.getTime() ?? 0;
+
+describe.skipIf(!samplesDir)('the points and lines on the real answers', () => {
+  const dmiSamples = sample('dmi-city-forecast').map(({ name, json }) => ({ name, dmi: WeatherData.fromJson(json) }));
+  const yrSamples = sample('metno-locationforecast').map(({ name, json }) => ({ name, yr: WeatherDataYr.fromJson(json, 'Europe/Copenhagen') }));
+  it.each(dmiSamples)('DMI $name', ({ dmi }) => {
+    expectSamePoints({ dmi, now: askedAt(dmi) });
+    for (const list of seriesOf(dmi, undefined)) expectSameLines(list);
+  });
+  it.each(yrSamples)('Yr $name', ({ yr }) => {
+    const first = yr.timeSeries[0]?.time.getTime() ?? 0;
+    // Asked for as the answer came, and two days later: fillers up to now.
+    for (const now of [first, first + 2 * DAY_MS]) expectSamePoints({ yr, now });
+    for (const list of seriesOf(undefined, yr)) expectSameLines(list);
+  });
+});
+
+describe('the points and lines on the fake upstream places', () => {
+  type Place = { id: string; lat: number; lon: number };
+  let answers: Answers[];
+  beforeAll(async () => {
+    const load = (name: string): Promise<Record<string, unknown>> => import(/* @vite-ignore */ `../../upstream/fixtures/${name}`);
+    const [p, dmiModule, metModule] = await Promise.all([load('_places.mjs'), load('dmi-forecast.mjs'), load('met-locationforecast.mjs')]);
+    const dmiForecast = dmiModule.dmiForecast as (place: Place, now: Date) => JsonObject;
+    const metForecast = metModule.metForecast as (lat: number, lon: number, now: Date) => JsonObject;
+    // Winter, the night of the change to summer time, and a summer evening.
+    const moments = ['2026-12-21T09:00:00Z', '2026-03-28T22:30:00Z', '2026-06-21T19:17:00Z'].map((t) => new Date(t));
+    answers = (p.places as Place[]).slice(0, 3).flatMap((place) =>
+      moments.map((at) => {
+        const dmi = WeatherData.fromJson(JSON.parse(JSON.stringify(dmiForecast(place, at))));
+        const yr = WeatherDataYr.fromJson(JSON.parse(JSON.stringify(metForecast(place.lat, place.lon, at))), dmi.timezone);
+        return { dmi, yr, now: at.getTime() };
+      }),
+    );
+  });
+
+  it('the hourly points of every block, for both charts', () => {
+    for (const a of answers) expectSamePoints(a);
+  });
+
+  it('the drawn lines of every block', () => {
+    for (const { dmi, yr } of answers) for (const list of seriesOf(dmi, yr)) expectSameLines(list);
   });
 });

@@ -19,8 +19,20 @@ export class HelperDmiYr {
   /** White, faint. */
   readonly evenBandColor = argb(32, 255, 255, 255);
 
+  /** Every chart asks for the same few intervals' bands, which never change. */
+  private readonly plotBands = new Map<number, readonly PlotBand[]>();
+
   /** 50 stripes of `interval` around zero, then a 0-0 band that draws the zero line. */
-  getPlotBand(interval: number): PlotBand[] {
+  getPlotBand(interval: number): readonly PlotBand[] {
+    let bands = this.plotBands.get(interval);
+    if (!bands) {
+      bands = Object.freeze(this.plotBandsOf(interval));
+      this.plotBands.set(interval, bands);
+    }
+    return bands;
+  }
+
+  private plotBandsOf(interval: number): PlotBand[] {
     const bands: PlotBand[] = [];
     for (let i = 0; i < 50; i++) {
       bands.push({

@@ -1,7 +1,6 @@
 // The temperature and precipitation chart of one block, with its DMI and Yr
 // symbol rows, as plain data: the ECharts option and the cells of the rows.
 import { setIconImage, setIconYrImage } from '../utility/utilityDMI';
-import { formatDate } from '../utility/time';
 import type { ChartData } from './ChartData';
 import {
   columnSeries,
@@ -25,9 +24,9 @@ import {
   type SeriesOption,
   type TooltipParams,
 } from './chartParts';
-import { combinedBounds, getYAxisMax, getYAxisMin, prepareSeries } from './dmiYrSeries';
-import { cellPoints, xOf } from './dmiYrLayout';
-import { cutTo, type BlockFrame } from './dmiYrBlock';
+import { combinedBounds, getYAxisMax, getYAxisMin, preparedLines } from './dmiYrSeries';
+import { xOf } from './dmiYrLayout';
+import type { BlockFrame } from './dmiYrBlock';
 import { dayLabelFormat, pointTooltip, precipAxisLabel, tempAxisLabel } from './dmiYrTexts';
 import { gridLineTimes } from './chartParts';
 
@@ -127,8 +126,8 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
   const single = page.layout.singleBlock;
   const textColor = page.dark ? '#FFFFFF' : '#000000';
 
-  const dmiLine = drawn.dmi ? cutTo(prepareSeries(dmiPoints, lastDayIndex, 'dmi', lineKeys), window.end) : [];
-  const yrLine = drawn.yr ? cutTo(prepareSeries(yrPoints, lastDayIndex, 'yr', lineKeys), window.end) : [];
+  const [dmiLine] = drawn.dmi ? preparedLines(dmiPoints, lastDayIndex, 'dmi', lineKeys, window.end) : [[]];
+  const [yrLine] = drawn.yr ? preparedLines(yrPoints, lastDayIndex, 'yr', lineKeys, window.end) : [[]];
   const temp = combinedBounds(dmiCut, yrCut, drawn, (l) => getYAxisMin(l, uncertainty), (l) => getYAxisMax(l, uncertainty));
 
   // Room for the day names above the plot and the legend under it.
@@ -138,12 +137,12 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
 
   const series: SeriesOption[] = [markerSeries('bands', page.bands.getPlotBand(5), temp, gridLineTimes(drawn.dmi ? dmiCut : yrCut, lastDayIndex, window.end))];
   const legend: OptionObject[] = [];
-  const line = (id: string, name: string, list: ChartData[], lineType: OptionObject): SeriesOption => ({
+  const line = (id: string, name: string, data: [number, number][], lineType: OptionObject): SeriesOption => ({
     type: 'line',
     id,
     name,
     yAxisIndex: 0,
-    data: list.filter((p) => p.temp !== undefined).map((p) => [p.time.getTime(), p.temp]),
+    data,
     lineStyle: { width: 2.5, color: lineColor, ...lineType },
     ...tappableLine,
     animationDuration: 500,
@@ -222,35 +221,37 @@ export function tempPrecipOption(frame: BlockFrame): Omit<TempPrecipModel, 'rows
   return { height: frame.height, width: geometry.width, option };
 }
 
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+/** "HH:mm" of a time on the phone's clock. */
+const clockText = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+
 /** The symbol rows over the chart; the Yr symbols read the sun times through `page.isNight`. */
 export function symbolRows(frame: BlockFrame): SymbolRow[] {
-  const { page, drawn, window, geometry, dmiCut, yrCut } = frame;
+  const { page, drawn, geometry, dmiCells, yrCells } = frame;
   const { lastDayIndex } = frame.input;
   const { l10n } = page;
   const rows: SymbolRow[] = [];
-  const cellOf = (p: ChartData, icon: { first: string; second: string }, showHour: boolean): SymbolCell => ({
-    time: p.time.getTime(),
-    x: xOf(geometry, p.time.getTime()),
-    ...(showHour ? { hour: String(p.time.getHours()) } : {}),
-    icon: icon.first,
-    title: icon.second,
-  });
+  const cellOf = (p: ChartData, icon: { first: string; second: string }, showHour: boolean): SymbolCell => {
+    const time = p.time.getTime();
+    const x = xOf(geometry, time);
+    return showHour ? { time, x, hour: String(p.time.getHours()), icon: icon.first, title: icon.second } : { time, x, icon: icon.first, title: icon.second };
+  };
   if (drawn.dmi) {
     rows.push({
       source: 'dmi',
       iconSize: geometry.iconSize,
-      cells: cellPoints(dmiCut, lastDayIndex, window).map((p) => cellOf(p, setIconImage(l10n, p.symbol), lastDayIndex < 4)),
+      cells: dmiCells.map((p) => cellOf(p, setIconImage(l10n, p.symbol), lastDayIndex < 4)),
     });
   }
   if (drawn.yr) {
     rows.push({
       source: 'yr',
       iconSize: geometry.iconSize,
-      cells: cellPoints(yrCut, lastDayIndex, window).map((p) => {
+      cells: yrCells.map((p) => {
         const icon =
           p.symbolYr === ''
             ? { first: '', second: '' }
-            : setIconYrImage(p.symbolYr, page.isNight(formatDate(p.time, 'HH:mm', 'en'), p.time), l10n);
+            : setIconYrImage(p.symbolYr, page.isNight(clockText(p.time), p.time), l10n);
         return cellOf(p, icon, !drawn.dmi && lastDayIndex <= 3);
       }),
     });

@@ -18,9 +18,9 @@ import {
   type SeriesOption,
   type TooltipParams,
 } from './chartParts';
-import { cutTo, type BlockFrame } from './dmiYrBlock';
-import { cellPoints, xOf } from './dmiYrLayout';
-import { combinedBounds, getYAxisWindMax, getYAxisWindMin, prepareSeries } from './dmiYrSeries';
+import type { BlockFrame } from './dmiYrBlock';
+import { xOf } from './dmiYrLayout';
+import { combinedBounds, getYAxisWindMax, getYAxisWindMin, preparedLines } from './dmiYrSeries';
 import { pointTooltip, windArrow, windAxisLabel, windSpeedText } from './dmiYrTexts';
 import { alpha, colors } from './tempPrecipChart';
 
@@ -55,15 +55,16 @@ const lineKeys = ['wind', 'gust'] as const;
 
 export function windChart(frame: BlockFrame): WindModel {
   const { page, drawn, window, geometry } = frame;
-  const { lastDayIndex, dmiPoints, yrPoints, dmiWindPoints, yrWindPoints } = frame.input;
+  const { lastDayIndex, dmiWindPoints, yrWindPoints } = frame.input;
   const { l10n, language, uncertainty, numericWind } = page;
   const both = drawn.dmi && drawn.yr;
   const single = page.layout.singleBlock;
   const gusts = lastDayIndex <= 3 || single;
   const textColor = page.dark ? '#FFFFFF' : '#000000';
 
-  const dmiWind = drawn.dmi ? cutTo(prepareSeries(dmiWindPoints, lastDayIndex, 'dmi', lineKeys), window.end) : [];
-  const yrWind = drawn.yr ? cutTo(prepareSeries(yrWindPoints, lastDayIndex, 'yr', lineKeys), window.end) : [];
+  const [dmiWind, dmiGust] = drawn.dmi ? preparedLines(dmiWindPoints, lastDayIndex, 'dmi', lineKeys, window.end) : [];
+  // Yr's gust of 0 is no gust.
+  const [yrWind, yrGust] = drawn.yr ? preparedLines(yrWindPoints, lastDayIndex, 'yr', lineKeys, window.end, (key, v) => key === 'gust' && v === 0) : [];
   const range = combinedBounds(dmiWindPoints, yrWindPoints, drawn, getYAxisWindMin, getYAxisWindMax);
 
   const series: SeriesOption[] = [
@@ -72,14 +73,14 @@ export function windChart(frame: BlockFrame): WindModel {
   const legend: OptionObject[] = [];
   // Black legend marks vanish on the dark block background: they take the text colour there.
   const legendColor = (color: string) => (color === colors.black ? textColor : color);
-  const line = (id: string, name: string, list: ChartData[], value: (p: ChartData) => number | undefined, color: string, type: OptionObject): SeriesOption => {
+  const line = (id: string, name: string, data: [number, number][], color: string, type: OptionObject): SeriesOption => {
     legend.push({ name, itemStyle: { color: legendColor(color) }, lineStyle: { color: legendColor(color) } });
     return {
       type: 'line',
       id,
       name,
       yAxisIndex: 0,
-      data: list.filter((p) => value(p) !== undefined).map((p) => [p.time.getTime(), value(p)]),
+      data,
       lineStyle: { width: 2.5, color, ...type },
       ...tappableLine,
       animationDuration: 500,
@@ -101,14 +102,14 @@ export function windChart(frame: BlockFrame): WindModel {
     );
 
   if (drawn.dmi) {
-    series.push(line('dmiWind', l10n.dmi_wind, dmiWind, (p) => p.wind, colors.black, { type: 'solid' }));
+    series.push(line('dmiWind', l10n.dmi_wind, dmiWind, colors.black, { type: 'solid' }));
     if (uncertainty && !drawn.yr) series.push(windRange('dmiWindRange', dmiWindPoints));
-    if (gusts) series.push(line('dmiGust', l10n.wind_gust, dmiWind, (p) => p.gust, colors.orange, { type: 'solid' }));
+    if (gusts) series.push(line('dmiGust', l10n.wind_gust, dmiGust, colors.orange, { type: 'solid' }));
   }
   if (drawn.yr) {
-    series.push(line('yrWind', l10n.yr_wind, yrWind, (p) => p.wind, colors.black, dashed([2, 5])));
+    series.push(line('yrWind', l10n.yr_wind, yrWind, colors.black, dashed([2, 5])));
     if (gusts) {
-      series.push(line('yrGust', yrGustName(l10n.wind_gust), yrWind, (p) => (p.gust === 0 ? undefined : p.gust), colors.orange, dashed([3, 10])));
+      series.push(line('yrGust', yrGustName(l10n.wind_gust), yrGust, colors.orange, dashed([3, 10])));
     }
     if (uncertainty && !drawn.dmi) series.push(windRange('yrWindRange', yrWindPoints));
   }
@@ -146,11 +147,11 @@ export function windChart(frame: BlockFrame): WindModel {
     }, 4),
   };
 
-  const rowOf = (source: 'dmi' | 'yr', list: ChartData[], arrowSize: number): WindRow => ({
+  const rowOf = (source: 'dmi' | 'yr', cells: ChartData[], arrowSize: number): WindRow => ({
     source,
     label: both ? (source === 'dmi' ? 'DMI' : 'YR') : '',
     arrowSize,
-    cells: cellPoints(list, lastDayIndex, window).map((p) => ({
+    cells: cells.map((p) => ({
       time: p.time.getTime(),
       x: xOf(geometry, p.time.getTime()),
       ...(numericWind ? { speed: windSpeedText(p.wind) } : {}),
@@ -158,8 +159,8 @@ export function windChart(frame: BlockFrame): WindModel {
     })),
   });
   const rows: WindRow[] = [];
-  if (drawn.dmi) rows.push(rowOf('dmi', dmiPoints, arrowSizes.dmi));
-  if (drawn.yr) rows.push(rowOf('yr', yrPoints, arrowSizes.yr));
+  if (drawn.dmi) rows.push(rowOf('dmi', frame.dmiCells, arrowSizes.dmi));
+  if (drawn.yr) rows.push(rowOf('yr', frame.yrCells, arrowSizes.yr));
   return { height, width: geometry.width, option, rows };
 }
 
@@ -174,11 +175,7 @@ export const windRowHeight = (row: Pick<WindRow, 'arrowSize' | 'cells'>): number
  * the room the block keeps for them until they are drawn.
  */
 export function windPartHeight(frame: BlockFrame): number {
-  const { drawn, window, page } = frame;
-  const { lastDayIndex, dmiPoints, yrPoints } = frame.input;
-  const row = (list: ChartData[], arrowSize: number) => {
-    const cells = cellPoints(list, lastDayIndex, window).length;
-    return (page.numericWind && cells > 0 ? 13 : 0) + arrowSize + 4;
-  };
-  return 0.75 * frame.height + (drawn.dmi ? row(dmiPoints, arrowSizes.dmi) : 0) + (drawn.yr ? row(yrPoints, arrowSizes.yr) : 0);
+  const { drawn, page } = frame;
+  const row = (cells: ChartData[], arrowSize: number) => (page.numericWind && cells.length > 0 ? 13 : 0) + arrowSize + 4;
+  return 0.75 * frame.height + (drawn.dmi ? row(frame.dmiCells, arrowSizes.dmi) : 0) + (drawn.yr ? row(frame.yrCells, arrowSizes.yr) : 0);
 }
