@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 describe("the charts' text measuring", () => {
   afterEach(() => {
@@ -85,6 +85,44 @@ describe('the order of drawing', () => {
     expect(watch.seen).toEqual([['b'], ['b', 'c']]);
     const b = echarts.getInstanceByDom(screen.getByTestId('b'))!;
     expect((b.getOption() as { series: { data: number[][] }[] }).series[0].data[0]).toEqual([0, 7]);
+    watch.stop();
+  });
+
+  it('leaves a chart on a page not shown until its page is shown, or for an idle period long after, drawn without its entrance', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    // The modules of this run, after the reset above.
+    (await import('../platform/memory')).installMemoryPlatform();
+    // Time runs, and the long wait of the hidden charts can be skipped.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
+    const { EChart, whenChartsDrawn } = await import('./EChart');
+    const { PageShown } = await import('../shell/pageShown');
+    const echarts = await import('echarts/core');
+    const watch = watchDrawings(['shown', 'hidden', 'later']);
+    const page = (hiddenShown: boolean) => (
+      <>
+        <EChart testId="shown" option={option(0)} width={200} height={100} />
+        <PageShown.Provider value={hiddenShown}>
+          <EChart testId="hidden" option={option(1)} width={200} height={100} />
+        </PageShown.Provider>
+        <PageShown.Provider value={false}>
+          <EChart testId="later" option={{ ...option(2), animation: true }} width={200} height={100} />
+        </PageShown.Provider>
+      </>
+    );
+    const { rerender } = render(page(false));
+    await act(() => whenChartsDrawn());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(watch.seen).toEqual([['shown']]);
+
+    rerender(page(true));
+    await act(() => whenChartsDrawn());
+    expect(watch.seen.at(-1)).toEqual(['shown', 'hidden']);
+
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(watch.seen.at(-1)).toEqual(['shown', 'hidden', 'later']);
+    const later = echarts.getInstanceByDom(screen.getByTestId('later'))!;
+    expect((later.getOption() as { animation: boolean }).animation).toBe(false);
     watch.stop();
   });
 });

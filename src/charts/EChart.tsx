@@ -5,6 +5,8 @@ import { GridComponent, LegendScrollComponent, TooltipComponent } from 'echarts/
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { platform } from '../platform/services';
+import { usePageShown } from '../shell/pageShown';
 import { log } from '../utility/logger';
 import { COLUMN, linePoints, nearestPoint, TAP_RADIUS, type SeriesOption, type TooltipParams, type TappedPoint } from './chartParts';
 
@@ -105,7 +107,9 @@ interface LineTooltips {
 // frame before the next is drawn: no task holds several charts, and the page
 // around them (its texts, the other boxes at their final size) is painted
 // before the first of them. A chart asked for again before its turn keeps its
-// place and draws its newest option.
+// place and draws its newest option. Charts on a page that is not shown wait
+// until the shown ones are drawn and the thread is idle, one per idle period,
+// or until their page is shown.
 interface DrawJob {
   key: object;
   run: () => void;
@@ -113,42 +117,87 @@ interface DrawJob {
   marker?: boolean;
 }
 const drawQueue: DrawJob[] = [];
+const hiddenQueue: DrawJob[] = [];
 let draining = false;
+let hiddenScheduled = false;
+/** Hidden charts are drawn no sooner than this after the last chart was, in idle periods. */
+const HIDDEN_DRAW_AFTER_MS = 5000;
+/** A hidden chart waits at most this long for an idle period. */
+const HIDDEN_DRAW_LATEST_MS = 5000;
 
-function requestDraw(key: object, run: () => void): void {
-  const queued = drawQueue.find((j) => j.key === key);
+function requestDraw(key: object, run: () => void, hidden: boolean): void {
+  const queued = drawQueue.find((j) => j.key === key) ?? hiddenQueue.find((j) => j.key === key);
   if (queued) {
     queued.run = run;
     return;
   }
-  drawQueue.push({ key, run });
-  if (!draining) {
-    draining = true;
-    setTimeout(drain, 0);
+  if (hidden) {
+    hiddenQueue.push({ key, run });
+    drawHiddenWhenIdle();
+  } else {
+    drawQueue.push({ key, run });
+    startDrain();
   }
 }
 
+/** A hidden chart's page is shown: it draws in the shown charts' turn. */
+function showDraw(key: object): void {
+  const i = hiddenQueue.findIndex((j) => j.key === key);
+  if (i < 0) return;
+  drawQueue.push(...hiddenQueue.splice(i, 1));
+  startDrain();
+}
+
 function cancelDraw(key: object): void {
-  const i = drawQueue.findIndex((j) => j.key === key);
-  if (i >= 0) drawQueue.splice(i, 1);
+  for (const queue of [drawQueue, hiddenQueue]) {
+    const i = queue.findIndex((j) => j.key === key);
+    if (i >= 0) queue.splice(i, 1);
+  }
+}
+
+function startDrain(): void {
+  if (draining) return;
+  draining = true;
+  setTimeout(drain, 0);
+}
+
+function runJob(job: DrawJob): void {
+  try {
+    job.run();
+  } catch (e) {
+    log('chart', e);
+  }
 }
 
 function drain(): void {
   for (let job = drawQueue.shift(); job; job = drawQueue.shift()) {
-    try {
-      job.run();
-    } catch (e) {
-      log('chart', e);
-    }
+    runJob(job);
     if (!job.marker) break;
   }
   // The callers waiting for the chart just drawn.
   while (drawQueue[0]?.marker) drawQueue.shift()!.run();
   if (drawQueue.length === 0) {
     draining = false;
+    drawHiddenWhenIdle();
     return;
   }
   afterNextFrame(drain);
+}
+
+function drawHiddenWhenIdle(): void {
+  if (hiddenScheduled || draining || hiddenQueue.length === 0) return;
+  hiddenScheduled = true;
+  // Long enough that a user's first taps on the page they see do not meet them.
+  setTimeout(() => {
+    platform().idle.whenIdle(() => {
+      hiddenScheduled = false;
+      // The shown charts go first; their turn ends by asking again.
+      if (draining) return;
+      const job = hiddenQueue.shift();
+      if (job) runJob(job);
+      drawHiddenWhenIdle();
+    }, HIDDEN_DRAW_LATEST_MS);
+  }, HIDDEN_DRAW_AFTER_MS);
 }
 
 /** After the next frame is painted; a hidden page gets no frames, so a timer stands in. */
@@ -165,12 +214,25 @@ function afterNextFrame(next: () => void): void {
   const fallback = setTimeout(go, 100);
 }
 
-/** Resolves once every chart asked for so far is drawn. */
+/** Resolves once every chart asked for so far on a shown page is drawn. */
 export function whenChartsDrawn(): Promise<void> {
   if (drawQueue.length === 0 && !draining) return Promise.resolve();
   return new Promise((resolve) => {
     drawQueue.push({ key: {}, run: resolve, marker: true });
   });
+}
+
+/**
+ * Resolves once the shown charts are drawn and the thread has been idle with
+ * none asked for since: a page that adds charts after its first ones (its
+ * lower blocks, a panel waiting for its own answer) has drawn them too.
+ */
+export async function whenChartsSettled(latestMs: number): Promise<void> {
+  for (;;) {
+    await whenChartsDrawn();
+    await new Promise<void>((resolve) => platform().idle.whenIdle(resolve, latestMs));
+    if (drawQueue.length === 0 && !draining) return;
+  }
 }
 
 export function EChart({ option, width, height, testId }: EChartProps) {
@@ -181,6 +243,8 @@ export function EChart({ option, width, height, testId }: EChartProps) {
   const shown = useRef(option);
   const tips = useRef<LineTooltips | undefined>(undefined);
   const [key] = useState(() => ({}));
+  const pageShown = usePageShown();
+  const shownNow = useRef(pageShown);
 
   useLayoutEffect(() => {
     // The chart library takes a touch's start and every move for a hovering
@@ -199,6 +263,11 @@ export function EChart({ option, width, height, testId }: EChartProps) {
       chart.current = undefined;
     };
   }, [key]);
+
+  useLayoutEffect(() => {
+    shownNow.current = pageShown;
+    if (pageShown) showDraw(key);
+  }, [key, pageShown]);
 
   useLayoutEffect(() => {
     wanted.current.width = width;
@@ -220,9 +289,11 @@ export function EChart({ option, width, height, testId }: EChartProps) {
         tips.current = showLineTooltips(c, () => shown.current as TappableOption);
       }
       shown.current = next.option;
-      c.setOption(next.option as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: false });
+      // Nobody sees the entrance of a chart drawn on a hidden page: its frames would only hold the thread.
+      const drawn = shownNow.current ? next.option : { ...next.option, animation: false };
+      c.setOption(drawn as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: false });
       tips.current?.redrawn();
-    });
+    }, !shownNow.current);
   }, [key, option]);
 
   // The box has its size from the first frame; the chart comes into it.

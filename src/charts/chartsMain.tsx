@@ -14,6 +14,7 @@ import { loadedPage } from './loadedPage';
 import { TabController } from './tabController';
 import { tabListKeyDown } from '../utility/tabListKeys';
 import { chartPageTitle } from '../shell/pageTitle';
+import { PageShown, usePageShown } from '../shell/pageShown';
 
 // ECharts and the chart pages load only when the page is first shown.
 const FiveDays = lazy(() => import('../fivedays/fiveDays').then((m) => ({ default: m.FiveDays })));
@@ -45,6 +46,7 @@ export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent 
   const t = useL10n();
   const theme = useTheme();
   const settingsModel = useSettings();
+  const tabShown = usePageShown();
   const [start] = useState(() => Math.min(PAGES - 1, Math.max(0, Math.trunc(settingsModel.startChartsid))));
   const [tabController] = useState(() => new TabController(PAGES, start));
   const [position, setPositionState] = useState(start);
@@ -253,7 +255,7 @@ export function HomeScreen({ widgetStreamModel, mutex, notifier, onFirstContent 
             const mounted = p.keep ? built.has(i) || near : near;
             return (
               <div key={p.testId} data-testid={p.testId} role="tabpanel" inert={!near} style={{ width: `${100 / PAGES}%`, height: '100%', flexShrink: 0 }}>
-                {mounted && p.body}
+                <PageShown.Provider value={tabShown && near}>{mounted && p.body}</PageShown.Provider>
               </div>
             );
           })}

@@ -2,7 +2,8 @@
 // not suspend: the loaded module arrives as an ordinary state update, which
 // React commits at once, where a Suspense retry waits until 300 ms have passed
 // since the last fallback was shown (twice over for a page inside a page).
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { usePageShown } from '../shell/pageShown';
 import { log } from '../utility/logger';
 
 export interface LoadedPageProps {
@@ -13,6 +14,8 @@ export interface LoadedPageProps {
 export type LoadedPage<P> = ComponentType<P & LoadedPageProps> & {
   /** Starts loading the module before the page is first used. */
   preload(): void;
+  /** Loads the module; resolves once it is loaded or has failed. */
+  loaded(): Promise<void>;
 };
 
 export function loadedPage<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): LoadedPage<P> {
@@ -31,11 +34,21 @@ export function loadedPage<P extends object>(load: () => Promise<ComponentType<P
   function LoadedPage(props: P & LoadedPageProps) {
     const { onLoaded, ...pageProps } = props;
     const [Page, setPage] = useState(() => component);
+    const pageShown = usePageShown();
+    const shown = useRef(pageShown);
+    useEffect(() => {
+      shown.current = pageShown;
+    }, [pageShown]);
     useEffect(() => {
       if (Page) return;
       let live = true;
       start().then(
-        (c) => live && setPage(() => c),
+        (c) => {
+          if (!live) return;
+          // A page that is not shown renders in pieces that let input and frames through.
+          if (shown.current) setPage(() => c);
+          else startTransition(() => setPage(() => c));
+        },
         (e: unknown) => log('Error', e),
       );
       return () => {
@@ -49,5 +62,9 @@ export function loadedPage<P extends object>(load: () => Promise<ComponentType<P
   }
   return Object.assign(LoadedPage, {
     preload: () => void start().catch(() => undefined),
+    loaded: () => start().then(
+      () => undefined,
+      () => undefined,
+    ),
   });
 }

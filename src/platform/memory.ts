@@ -5,6 +5,7 @@ import { MemoryConnectivity } from './connectivity.memory';
 import { MemoryDevice } from './device.memory';
 import { memoryPositionServices } from './position.memory';
 import { MemoryHttp } from './http.memory';
+import { MemoryIdleTasks } from './idle.memory';
 import { MemoryLifecycle } from './lifecycle.memory';
 import { MemoryChannels } from './methodChannels.memory';
 import { MemoryNotificationPermission } from './notificationPermission.memory';
@@ -33,6 +34,7 @@ export function installMemoryPlatform(options: { prefFile?: MemoryPrefFile; vers
     notifications: new MemoryNotifications(),
     storeReview: new MemoryStoreReview(),
     lifecycle: new MemoryLifecycle(),
+    idle: new MemoryIdleTasks(),
     urlLauncher: new MemoryUrlLauncher(),
     ads: new MemoryAds(),
     webViews: new MemoryWebViews(),

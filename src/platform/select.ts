@@ -7,6 +7,7 @@ import { WebBackgroundTasks } from './backgroundTasks.web';
 import { webConnectivity } from './connectivity.web';
 import { webDevice } from './device.web';
 import { webHttp } from './http.web';
+import { webIdleTasks } from './idle.web';
 import { webLifecycle } from './lifecycle.web';
 import { webChannels } from './methodChannels.web';
 import { webNotificationPermission } from './notificationPermission.web';
@@ -21,7 +22,7 @@ import { webViews } from './webView.web';
 import { installPlatform, type PlatformServices } from './services';
 
 async function nativeServices(): Promise<PlatformServices> {
-  const [prefs, http, channels, info, tasks, net, pos, metrics, notifyPermission, notify, review, life, launcher, ads] = await Promise.all([
+  const [prefs, http, channels, info, tasks, net, pos, metrics, notifyPermission, notify, review, life, launcher, ads, idle] = await Promise.all([
     import('./preferences.capacitor'),
     import('./http.capacitor'),
     import('./methodChannels.capacitor'),
@@ -36,6 +37,7 @@ async function nativeServices(): Promise<PlatformServices> {
     import('./lifecycle.capacitor'),
     import('./urlLauncher.capacitor'),
     import('./ads.capacitor'),
+    import('./idle.capacitor'),
   ]);
   useDirectHosts();
   return {
@@ -58,6 +60,7 @@ async function nativeServices(): Promise<PlatformServices> {
     urlLauncher: launcher.capacitorUrlLauncher,
     ads: ads.createCapacitorAds(),
     lifecycle: life.capacitorLifecycle(),
+    idle: idle.capacitorIdleTasks,
     // Frames inside the app's web view, never the app's web view itself.
     webViews,
   };
@@ -83,6 +86,7 @@ function webServices(): PlatformServices {
     urlLauncher: webUrlLauncher,
     ads: createWebAds(),
     lifecycle: webLifecycle(),
+    idle: webIdleTasks,
     webViews,
   };
 }

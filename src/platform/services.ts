@@ -5,6 +5,7 @@ import type { BackgroundTasks } from './backgroundTasks';
 import type { Connectivity } from './connectivity';
 import type { Device } from './device';
 import type { HttpClient } from './http';
+import type { IdleTasks } from './idle';
 import type { AppLifecycle } from './lifecycle';
 import type { MethodChannels } from './methodChannels';
 import type { NotificationPermission } from './notificationPermission';
@@ -37,6 +38,7 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   ads: Ads;
   lifecycle: AppLifecycle;
+  idle: IdleTasks;
   /** Embedded outside pages (the weather maps). */
   webViews: WebViews;
 }

@@ -1,11 +1,12 @@
 // The five tab pages, each loaded on its own so the first screen stays small.
 // All five are created once and kept: only the shown one is visible.
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { loadedPage } from '../charts/loadedPage';
 import { platform } from '../platform/services';
 import type { Mutex } from 'async-mutex';
 import type { SettingsModel } from '../settings/SettingsModel';
 import type { MyBottomNavigationBarState } from './MyBottomNavigationBarState';
+import { PageShown } from './pageShown';
 import { startTabIndex } from './shellRules';
 
 const HomeScreen = loadedPage(() => import('../charts/chartsMain').then((m) => m.HomeScreen));
@@ -15,9 +16,10 @@ const LinksPage = loadedPage(() => import('../links/links').then((m) => m.LinksP
 const SettingsPage = loadedPage(() => import('../settings/settings').then((m) => m.SettingsPage));
 
 const tabPages = [HomeScreen, TablesMain, WeatherMapsMain, LinksPage, SettingsPage];
-const allPages: ReadonlySet<number> = new Set(tabPages.keys());
-/** At the latest this long after start the hidden pages are created, whatever the start page shows. */
+/** At the latest this long after start the hidden pages follow, whatever the start page shows. */
 const hiddenPagesLatestMs = 10_000;
+/** Idle work of the shell waits at most this long for the thread to be idle. */
+const idleLatestMs = 2_000;
 
 // By the settings of the run: a test's new settings are a new run.
 const forecastPageStarted = new WeakSet<SettingsModel>();
@@ -50,16 +52,28 @@ export function startForecastPage(lock: Mutex, settings: SettingsModel): void {
 function TabPage({ shown, index, children }: { shown: boolean; index: number; children: ReactNode }) {
   return (
     <div className="shell-page" data-testid={`shell-page-${index}`} data-shown={shown} inert={!shown} role="tabpanel">
-      <Suspense fallback={null}>{children}</Suspense>
+      <PageShown.Provider value={shown}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </PageShown.Provider>
     </div>
   );
 }
 
+/** Whether the start page draws charts: the DMI/YR and "Now/El." pages of the Charts tab. */
+function startsWithCharts(tab: number, settings: SettingsModel): boolean {
+  const chart = Math.trunc(settings.startChartsid);
+  return tab === 0 && (chart === 0 || chart === 1);
+}
+
+const addPage = (pages: ReadonlySet<number>, page: number): ReadonlySet<number> => new Set([...pages, page]);
+
 export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
   const shown = state.selectedIndex;
-  // The start page is created first and the hidden ones once it shows its
-  // first content, so that their work holds neither the lock nor the thread
-  // before it. A page the user opens earlier is created at once.
+  // The start page is created first. The hidden ones wait until it has drawn
+  // all its charts and the thread is idle, then follow one per idle period,
+  // each rendered in pieces that let input and frames through: their work
+  // holds neither the lock nor the thread before the page the user sees. A
+  // page the user opens is created at once.
   const [startIndex] = useState(() => {
     // Asked for at start-up already when the app opened here; else (after the first start) now.
     startForecastPage(state.mutex, state.settingsModel);
@@ -68,19 +82,53 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
     return shown;
   });
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  if (!created.has(shown)) setCreated(addPage(created, shown));
+  const [released, setReleased] = useState(false);
   // Once the user has left the start page, it no longer goes first.
-  if (shown !== startIndex && created !== allPages) setCreated(allPages);
-  const released = useRef(false);
-  const startPageReady = useCallback(() => {
-    if (released.current) return;
-    released.current = true;
-    // After the frame that shows the start page's content.
-    requestAnimationFrame(() => setTimeout(() => setCreated(allPages), 0));
-  }, []);
+  if (shown !== startIndex && !released) setReleased(true);
+  const live = useRef(true);
   useEffect(() => {
-    const timer = setTimeout(startPageReady, hiddenPagesLatestMs);
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const readyReported = useRef(false);
+  const startPageReady = useCallback(() => {
+    if (readyReported.current) return;
+    readyReported.current = true;
+    const settled = startsWithCharts(startIndex, state.settingsModel)
+      ? import('../charts/EChart').then((m) => m.whenChartsSettled(idleLatestMs))
+      : new Promise<void>((resolve) => platform().idle.whenIdle(resolve, idleLatestMs));
+    void settled.catch(() => undefined).then(() => live.current && setReleased(true));
+  }, [startIndex, state.settingsModel]);
+  useEffect(() => {
+    const timer = setTimeout(() => setReleased(true), hiddenPagesLatestMs);
     return () => clearTimeout(timer);
-  }, [startPageReady]);
+  }, []);
+
+  // One hidden page per idle period, their code asked for at once: a page's
+  // code is loaded before it is created, so that its whole first render is
+  // the transition's.
+  useEffect(() => {
+    if (released) for (const page of tabPages) page.preload();
+  }, [released]);
+  useEffect(() => {
+    const next = tabPages.findIndex((_, i) => !created.has(i));
+    if (!released || next < 0) return;
+    const idle = platform().idle;
+    let gone = false;
+    let cancel = idle.whenIdle(() => {
+      void tabPages[next].loaded().then(() => {
+        if (gone) return;
+        cancel = idle.whenIdle(() => startTransition(() => setCreated((c) => addPage(c, next))), idleLatestMs);
+      });
+    }, idleLatestMs);
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [released, created]);
 
   // Created once: a rebuild of the shell (a tab tap, the drawer) does not rebuild its pages.
   const pages = useMemo(() => {
