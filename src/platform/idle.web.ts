@@ -6,14 +6,8 @@ export const webIdleTasks: IdleTasks = {
       const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
       return () => cancelIdleCallback(id);
     }
-    // Without idle callbacks (Safari): after the next frame and the tasks queued by then.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(work, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // Without idle callbacks (Safari): a short wait lets the frame and the tasks queued by then go first.
+    const timer = setTimeout(work, 50);
+    return () => clearTimeout(timer);
   },
 };
