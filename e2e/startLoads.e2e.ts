@@ -1,8 +1,9 @@
 // What a start asks for. A first visit (the welcome screen) loads none of the
-// DMI/YR page's code or chart fonts; a start on the DMI/YR page with a saved
-// city asks for them from the HTML, beside the entry; the other Charts pages
-// load their code when they are first shown. Every start asks for the text
-// table of the phone's language alone.
+// DMI/YR page's code or chart fonts, and the flow's next screens come after
+// the welcome screen; a start on the DMI/YR page with a saved city asks for
+// them from the HTML, beside the entry; the other Charts pages load their
+// code when they are first shown. Every start asks for the text table of the
+// phone's language alone.
 import { describe, expect, it } from 'vitest';
 import { baseUrl, fileBrowser, onDmiYrPage, prefText, type StoredPref } from './browser';
 
@@ -35,6 +36,8 @@ describe('what a start loads', () => {
     await page.waitForTimeout(1000);
     expect(dmiYrFiles.filter((p) => askedFor(asked, p))).toEqual([]);
     expect(await page.locator('link[rel="modulepreload"][href*="dmi_yr_inapp"]').count()).toBe(0);
+    // The flow's next screens come once the welcome screen shows, not with it.
+    expect(askedFor(asked, /^startSelectTab-/)).toBe(true);
     await context.close();
   });
 

@@ -6,7 +6,11 @@ import { AndroidServiceChannel } from '../notifications/NotificationServiceChann
 import { useSettings } from '../settings/SettingsProvider';
 import { logError } from '../utility/logger';
 import { BlueButton, FlowPage, useTourExit } from './FlowParts';
-import { SecondScreen } from './startSelectTab';
+
+// The flow's other screens are a chunk of their own, asked for a moment after
+// this screen shows: its first paint waits for its own code alone.
+const loadSecondScreen = () => import('./startSelectTab').then((m) => m.SecondScreen);
+const secondScreenDelayMs = 500;
 
 export function StartScreen() {
   const t = useL10n();
@@ -20,10 +24,15 @@ export function StartScreen() {
     void AndroidServiceChannel.moveOldSettings();
   });
 
+  useEffect(() => {
+    const timer = setTimeout(() => loadSecondScreen().catch(logError), secondScreenDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
   const getStarted = async () => {
     await settingsModel.reload();
     await settingsModel.loadSettings();
-    await navigator.push(SecondScreen, {});
+    await navigator.push(await loadSecondScreen(), {});
     // Back on this screen: build it again.
     rebuild();
   };
