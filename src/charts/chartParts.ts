@@ -125,10 +125,6 @@ export function valueAxisLabels(min: number, max: number, interval: number, plot
  * its plot, so points beyond the edge draw into the margin.
  */
 export function pointsInWindow(data: readonly [number, number | null][], window: TimeWindow): [number, number | null][] {
-  // Mostly every point is inside: then they all stay, and no edge is crossed.
-  let inside = 0;
-  while (inside < data.length && data[inside][0] >= window.start && data[inside][0] <= window.end) inside++;
-  if (inside === data.length) return data.slice();
   const out: [number, number | null][] = [];
   const edge = (a: [number, number | null], b: [number, number | null], t: number): [number, number | null] => {
     if (a[1] === null || b[1] === null) return [t, null];
@@ -309,9 +305,10 @@ export const COLUMN = 'column';
 /**
  * Columns, each filling its hour around the point's time, drawn over each
  * other. A custom series keeps ECharts from widening the time axis for bars,
- * so the plot keeps the geometry the symbol rows are laid out for.
+ * so the plot keeps the geometry the symbol rows are laid out for. The
+ * series takes `points` as its data.
  */
-export function columnSeries(id: string, name: string, points: readonly [number, number | null][], color: string, animationMs: number): SeriesOption {
+export function columnSeries(id: string, name: string, points: [number, number | null][], color: string, animationMs: number): SeriesOption {
   const half = HOUR_MS / 2;
   return {
     type: 'custom',
@@ -322,7 +319,7 @@ export function columnSeries(id: string, name: string, points: readonly [number,
     animationDuration: animationMs,
     encode: { x: 0, y: 1, tooltip: [0, 1] },
     itemStyle: { color },
-    data: points.map((p) => [p[0], p[1]]),
+    data: points,
     renderItem: (_params: unknown, api: RenderApi & { style(): object }) => {
       const t = api.value(0);
       const v = api.value(1);

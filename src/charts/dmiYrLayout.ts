@@ -114,8 +114,9 @@ export function getDimensions(
     g = 12;
     const hours = hourSet(lastDayIndex);
     l = countOnHours(yrPoints, hours);
+    const times = timeSeriesHours(weatherData, layout.totalDays - 1, layout.singleBlock ? 0 : layout.firstBlockDays - 1);
     h = 0;
-    for (const t of timeSeriesHours(weatherData, layout.totalDays - 1, layout.singleBlock ? 0 : layout.firstBlockDays - 1)) if (onHourSet(new Date(t), hours)) h++;
+    for (let i = 0; i < times.length; i++) if (onHourSet(new Date(times[i]), hours)) h++;
   }
 
   let ref: readonly ChartData[];

@@ -47,13 +47,14 @@ function withoutGapWind({ points, gaps }: GapPoints): ChartData[] {
     const p = points[i];
     out[i] = new ChartData({
       time: p.time,
+      temp: p.temp,
+      temp10: p.temp10,
+      temp90: p.temp90,
       precip: p.precip,
       precipMax: p.precipMax,
       symbol: p.symbol,
       symbolYr: p.symbolYr,
-      temp: p.temp,
-      temp10: p.temp10,
-      temp90: p.temp90,
+      wind: undefined,
       windspeed10: p.windspeed10,
       windspeed50: p.windspeed50,
       windspeed90: p.windspeed90,
@@ -146,6 +147,7 @@ function dmiBlockPoints(data: WeatherData, lastDayIndex: number, firstDayIndex: 
           precip,
           precipMax: prev.prec90 >= 0 ? prev.prec90 : 0,
           symbol: prev.symbol,
+          symbolYr: undefined,
           wind: prev.windspeed50 ?? prev.windSpeed,
           windspeed10,
           windspeed50,
@@ -159,13 +161,18 @@ function dmiBlockPoints(data: WeatherData, lastDayIndex: number, firstDayIndex: 
       points.push(
         new ChartData({
           time,
+          temp: undefined,
+          temp10: undefined,
+          temp90: undefined,
           precip,
           precipMax: prev.prec90 >= 0 ? prev.prec90 / 3 : 0,
           symbol: (after < n ? inOrder[after] : prev).symbol,
+          symbolYr: undefined,
           wind: prev.windSpeed,
           windspeed10,
           windspeed50,
           windspeed90,
+          gust: undefined,
           windDirection: prev.windDegree,
         }),
       );
@@ -248,11 +255,18 @@ function yrPoints(groups: YrDayGroups, now: number): GapPoints {
           points.push(
             new ChartData({
               time: new Date(prevTime),
+              temp: undefined,
+              temp10: undefined,
+              temp90: undefined,
               precip: lastReal.precip,
               precipMax: lastReal.precipMax,
               symbol: 0,
               symbolYr: lastReal.symbolYr,
               wind: lastReal.wind,
+              windspeed10: undefined,
+              windspeed50: undefined,
+              windspeed90: undefined,
+              gust: undefined,
               windDirection: lastReal.windDirection,
             }),
           );
@@ -280,6 +294,7 @@ function yrPoints(groups: YrDayGroups, now: number): GapPoints {
         symbolYr: period.summary.symbolCode,
         wind: i.windSpeed,
         windspeed10: i.windSpeedPercentile10,
+        windspeed50: undefined,
         windspeed90: i.windSpeedPercentile90,
         gust: i.windSpeedOfGust,
         windDirection: i.windFromDirection,
@@ -292,10 +307,19 @@ function yrPoints(groups: YrDayGroups, now: number): GapPoints {
       points.push(
         new ChartData({
           time: new Date(t),
+          temp: undefined,
+          temp10: undefined,
+          temp90: undefined,
           precip: lastReal.precip / 3,
           precipMax: lastReal.precipMax / 3,
           symbol: lastReal.symbol,
           symbolYr: lastReal.symbolYr,
+          wind: undefined,
+          windspeed10: undefined,
+          windspeed50: undefined,
+          windspeed90: undefined,
+          gust: undefined,
+          windDirection: undefined,
         }),
       );
     }
@@ -418,13 +442,13 @@ function smoothColumn(column: Column, half: number): Column {
 function withValues(p: ChartData, time: Date, keys: readonly SeriesKey[], columns: readonly Column[], i: number, rest: ChartData | undefined): ChartData {
   const f: ChartDataFields = {
     time,
+    temp: rest?.temp,
+    temp10: rest?.temp10,
+    temp90: rest?.temp90,
     precip: p.precip,
     precipMax: p.precipMax,
     symbol: p.symbol,
     symbolYr: p.symbolYr,
-    temp: rest?.temp,
-    temp10: rest?.temp10,
-    temp90: rest?.temp90,
     wind: rest?.wind,
     windspeed10: rest?.windspeed10,
     windspeed50: rest?.windspeed50,

@@ -206,36 +206,54 @@ const SEA_LEVEL_PLOT_HEIGHT = 250 - (10 + 14) - (10 + 20);
 
 export const seaLevelColors = { observation: '#81D4FA', forecast: '#2962FF', tide: '#FF9800' } as const;
 
-/** The lowest and highest finite level (the tides too when shown), or none. */
-function extremes(obs: readonly ObservationValue[], fc: readonly ForecastValue[], withTide: boolean): number[] {
-  let min = Infinity;
-  let max = -Infinity;
-  const add = (v: number) => {
-    if (v < min) min = v;
-    if (v > max) max = v;
-  };
-  for (let i = 0; i < obs.length; i++) if (Number.isFinite(obs[i].value)) add(obs[i].value);
-  for (let i = 0; i < fc.length; i++) {
-    const { value, tide } = fc[i];
-    if (Number.isFinite(value)) add(value);
-    if (withTide && tide !== undefined && Number.isFinite(tide)) add(tide);
-  }
-  return min <= max ? [min, max] : [];
-}
-
 /** The chart's option; undefined when there is nothing to draw (the box stays, empty). */
 export function seaLevelChart(input: SeaLevelChartInput): ChartOption | undefined {
   const { observationValues: obs, forecastValues: fc, l10n, language } = input;
   const window = seaLevelRange(obs, fc, input.fullSealevelForecast);
   if (!window) return undefined;
   const textColor = input.dark ? '#FFFFFF' : '#000000';
+  // One pass over each list: its points, whether all of them lie in the window, and the extremes.
+  const { start, end } = window;
+  let min = Infinity;
+  let max = -Infinity;
+  const obsData = new Array<[number, number | null]>(obs.length);
+  let obsInside = true;
+  for (let i = 0; i < obs.length; i++) {
+    const t = obs[i].time.getTime();
+    const v = obs[i].value;
+    obsData[i] = [t, v];
+    if (!(t >= start && t <= end)) obsInside = false;
+    if (Number.isFinite(v)) {
+      if (v < min) min = v;
+      if (v > max) max = v;
+    }
+  }
+  const fcData = new Array<[number, number | null]>(fc.length);
+  const tideData = new Array<[number, number | null]>(fc.length);
+  let fcInside = true;
+  for (let i = 0; i < fc.length; i++) {
+    const t = fc[i].time.getTime();
+    const { value, tide } = fc[i];
+    fcData[i] = [t, value];
+    tideData[i] = [t, tide ?? null];
+    if (!(t >= start && t <= end)) fcInside = false;
+    if (Number.isFinite(value)) {
+      if (value < min) min = value;
+      if (value > max) max = value;
+    }
+    if (input.isTide && tide !== undefined && Number.isFinite(tide)) {
+      if (tide < min) min = tide;
+      if (tide > max) max = tide;
+    }
+  }
   // Automatic, padded out to whole intervals: the stripes, grid lines and labels then fall on multiples of 20 cm.
-  const range = roundedRange(extremes(obs, fc, input.isTide), 20) ?? { min: 0, max: 20 };
-  const line = (id: string, name: string, data: [number, number | null][], color: string, width: number) => ({
+  const range = roundedRange(min <= max ? [min, max] : [], 20) ?? { min: 0, max: 20 };
+  // A list wholly inside the window is drawn as it is.
+  const line = (id: string, name: string, data: [number, number | null][], inside: boolean, color: string, width: number) => ({
     type: 'line',
     id,
     name,
-    data: pointsInWindow(data, window),
+    data: inside ? data : pointsInWindow(data, window),
     yAxisIndex: 0,
     connectNulls: false,
     lineStyle: { width, color },
@@ -244,23 +262,11 @@ export function seaLevelChart(input: SeaLevelChartInput): ChartOption | undefine
     animationDuration: 1500,
   });
   const series = [markerSeries('bands', input.bands.getPlotBand(20), range, seaLevelGridTimes(obs, fc, input.fullSealevelForecast, input.now))];
-  if (obs.length > 0) {
-    const data = new Array<[number, number | null]>(obs.length);
-    for (let i = 0; i < obs.length; i++) data[i] = [ms(obs[i].time), obs[i].value];
-    series.push(line('observation', l10n.observation, data, seaLevelColors.observation, 2.5));
-  }
+  if (obs.length > 0) series.push(line('observation', l10n.observation, obsData, obsInside, seaLevelColors.observation, 2.5));
   if (fc.length > 0) {
-    const data = new Array<[number, number | null]>(fc.length);
-    const tides = new Array<[number, number | null]>(fc.length);
-    for (let i = 0; i < fc.length; i++) {
-      const t = ms(fc[i].time);
-      data[i] = [t, fc[i].value];
-      tides[i] = [t, fc[i].tide ?? null];
-    }
-    series.push(line('forecast', l10n.forecast, data, seaLevelColors.forecast, 3));
-    if (input.isTide) series.push(line('tide', l10n.tide, tides, seaLevelColors.tide, 2));
+    series.push(line('forecast', l10n.forecast, fcData, fcInside, seaLevelColors.forecast, 3));
+    if (input.isTide) series.push(line('tide', l10n.tide, tideData, fcInside, seaLevelColors.tide, 2));
   }
-
   return {
     animation: true,
     backgroundColor: 'transparent',
