@@ -17,19 +17,25 @@ function walk(dir) {
 }
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
+// The page's script (startPagePreloads.ts) is given the DMI/YR start page's
+// links, the first start's and each language's texts.
+const scriptArgs = html.match(/\}\)\((\[.*?\]), (\[.*?\]), (\{.*?\})\);\s*<\/script>/s);
+if (!scriptArgs) throw new Error('no start-page preload script in index.html');
+const startPageLinks = JSON.parse(scriptArgs[1]);
+const textLinks = JSON.parse(scriptArgs[3]);
+const modules = (links) => links.filter((l) => l.rel === 'modulepreload').map((l) => join(dist, l.href.slice(1)));
 /**
  * Scripts the page preloads beside the entry: its own, and the DMI/YR start
  * page's, which the page's script adds for a user with a saved city there.
  * They run once the shell asks for them.
  */
 const preloaded = [
-  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
-  ...html.matchAll(/"rel":"modulepreload","crossorigin":"","href":"\/([^"]+\.js)"/g),
+  ...[...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => join(dist, m[1])),
+  ...modules(startPageLinks),
 ]
-  .map((m) => join(dist, m[1]))
   // The page asks for one language's texts, here a Danish phone's.
   .filter((f) => !/app_localizations_(?!da-)[a-z]+-/.test(f));
-const phoneTexts = preloaded.filter((f) => /app_localizations_da-/.test(f));
+const phoneTexts = modules(textLinks.da ?? []);
 
 /** Scripts the first screen loads: the entry and its static imports, followed transitively. */
 function firstScreenScripts() {
@@ -58,7 +64,7 @@ console.log('Bundle (gzip -9)');
 console.log(`  first screen JavaScript, with a Danish phone's texts: ${kB(sum(first))} in ${first.length} files (goal: at most 200 kB)`);
 const startPage = preloaded.filter((f) => !first.includes(f));
 console.log(`  preloaded for the DMI/YR start page with a saved city: ${kB(sum(startPage))} in ${startPage.length} files`);
-const fonts = [...html.matchAll(/"as":"font","type":"font\/woff2","crossorigin":"","href":"\/([^"]+)"/g)].map((m) => join(dist, m[1]));
+const fonts = startPageLinks.filter((l) => l.as === 'font').map((l) => join(dist, l.href.slice(1)));
 console.log(`  fonts preloaded with them:   ${fonts.map((f) => `${f.split('/').pop()} ${kB(statSync(f).size)}`).join(', ')}`);
 console.log(`  all JavaScript:          ${kB(sum(all))} in ${all.length} files`);
 console.log(`  all CSS:                 ${kB(sum(css))}`);
