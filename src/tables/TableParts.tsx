@@ -38,6 +38,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { pickSections, type DataRow, type DaySection, type RowSettings, type SectionRow, type SummaryCell, type SummaryRow } from './tableModel';
 import { failureText, tableColors } from './tableTexts';
 import { chartIconUrl } from '../charts/chartIcons';
+import { usePageShown } from '../shell/pageShown';
 
 /** The page's state, re-read on every change. */
 export function usePage<T>(page: ForecastPage<T>, notifier: Notifier, lifecycle: AppLifecycle | undefined): PageState<T> {
@@ -106,10 +107,13 @@ export function useAfterPaint<T>(value: T): T {
 
 /**
  * A table page's state and the settings its rows follow. A page not shown
- * (`active` false) takes changes after the shown one has painted them.
+ * (`active` false, or on a tab page not shown) takes changes after the shown
+ * one has painted them, in a render that lets input and frames through.
  */
 export function useTableState<T>(page: ForecastPage<T>, settings: SettingsModel, props: TablePageProps): TableState<T> {
-  const { notifier, lifecycle, active = true } = props;
+  const { notifier, lifecycle } = props;
+  const tabShown = usePageShown();
+  const active = (props.active ?? true) && tabShown;
   const live = usePage(page, notifier, lifecycle);
   const { chillFactor, humidity, windText, uncertainty } = rowSettingsOf(settings);
   const expandedTables = settings.expandedTables;

@@ -18,6 +18,7 @@ import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { placeDays, topDay } from './TableParts';
 import type { DaySection, SectionRow } from './tableModel';
 import { TablesMain } from './tablesMain';
+import { PageShown } from '../shell/pageShown';
 import { weekDmiJson, weekYrJson } from './testing/fixtures';
 import { WeatherYrDisplay } from './YRTable';
 
@@ -193,6 +194,25 @@ describe('DMI table', () => {
     await act(async () => settings.setSavedCityDataJson('{"id":"2624886","name_ngram":"Aalborg"}'));
     await act(async () => notifier.notify());
     await waitFor(() => expect(requests('ninjo2dmidk')).toBe(fetched + 1));
+    expect(await screen.findByTestId('dmi-table')).toBeTruthy();
+  });
+
+  it.each([
+    ['shown', true],
+    ['on a tab page not shown', false],
+  ])('%s, takes a new answer at once or only after the shown page has painted', async (_, shown) => {
+    // The frames are held: a page not shown must wait for one.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    await mount(() => (
+      <PageShown.Provider value={shown}>
+        <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />
+      </PageShown.Provider>
+    ));
+    await waitFor(() => expect(requests('ninjo2dmidk')).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('dmi-table') !== null).toBe(shown);
+    await act(async () => frames.splice(0).forEach((f) => f(performance.now())));
     expect(await screen.findByTestId('dmi-table')).toBeTruthy();
   });
 
