@@ -116,8 +116,9 @@ describe('tabs, bottom bar and drawer', () => {
     fireEvent.click(within(screen.getByTestId('bottom-bar')).getByText('Links'));
     await waitFor(() => expect(shownPage()).toBe('shell-page-3'));
     expect(document.querySelectorAll('.shell-page')).toHaveLength(5);
-    expect(await screen.findByTestId('links-page')).toBeTruthy();
-    expect(await screen.findByTestId('settings-page')).toBeTruthy();
+    // The pages not opened follow one per idle period, each once its code has loaded: a busy machine's module loads take seconds.
+    expect(await screen.findByTestId('links-page', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('settings-page', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('a wider window under 600 high: drawer with menu button and no ad; narrow again: the bar', async () => {
