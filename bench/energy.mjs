@@ -47,7 +47,8 @@ async function bundle() {
     build: { write: false, minify: true, lib: { entry: 'bench/energyOptions.entry.ts', formats: ['iife'], name: 'energyBench', fileName: 'energy' } },
   });
   const first = Array.isArray(out) ? out[0] : out;
-  return first.output.find((o) => o.type === 'chunk').code;
+  // With the compile hint that the app's build puts on every chunk (vite.config.ts), so the page compiles what the app does.
+  return '//# allFunctionsCalledOnLoad\n' + first.output.find((o) => o.type === 'chunk').code;
 }
 
 export async function benchEnergyOptions() {
