@@ -21,6 +21,13 @@ const hiddenPagesLatestMs = 10_000;
 /** Idle work of the shell waits at most this long for the thread to be idle. */
 const idleLatestMs = 2_000;
 
+/** The Charts tab's page the app opens on when it draws charts: "Now/El." or the DMI/YR page. */
+function startChartPage(tab: number, settings: SettingsModel): 'now' | 'dmiYr' | undefined {
+  if (tab !== 0) return undefined;
+  const chart = Math.trunc(settings.startChartsid);
+  return chart === 0 ? 'now' : chart === 1 ? 'dmiYr' : undefined;
+}
+
 // By the settings of the run: a test's new settings are a new run.
 const forecastPageStarted = new WeakSet<SettingsModel>();
 
@@ -35,10 +42,10 @@ const forecastPageStarted = new WeakSet<SettingsModel>();
 export function startForecastPage(lock: Mutex, settings: SettingsModel): void {
   if (forecastPageStarted.has(settings)) return;
   const tab = startTabIndex(settings.startPageId);
-  const chart = Math.trunc(settings.startChartsid);
-  const dmiYr = tab === 0 && chart === 1;
-  const now = tab === 0 && chart === 0;
-  if (!dmiYr && !now && tab !== 1) return;
+  const chart = startChartPage(tab, settings);
+  const dmiYr = chart === 'dmiYr';
+  const now = chart === 'now';
+  if (!chart && tab !== 1) return;
   forecastPageStarted.add(settings);
   // "Now/El." needs no Yr forecast: asking for it would hold the lock its own DMI read waits for.
   void import('../data/dataFetcher').then((m) => m.prefetchForecasts(lock, settings, !now)).catch(() => undefined);
@@ -57,12 +64,6 @@ function TabPage({ shown, index, children }: { shown: boolean; index: number; ch
       </PageShown.Provider>
     </div>
   );
-}
-
-/** Whether the start page draws charts: the DMI/YR and "Now/El." pages of the Charts tab. */
-function startsWithCharts(tab: number, settings: SettingsModel): boolean {
-  const chart = Math.trunc(settings.startChartsid);
-  return tab === 0 && (chart === 0 || chart === 1);
 }
 
 const addPage = (pages: ReadonlySet<number>, page: number): ReadonlySet<number> => new Set([...pages, page]);
@@ -97,7 +98,7 @@ export function ShellPages({ state }: { state: MyBottomNavigationBarState }) {
   const startPageReady = useCallback(() => {
     if (readyReported.current) return;
     readyReported.current = true;
-    const settled = startsWithCharts(startIndex, state.settingsModel)
+    const settled = startChartPage(startIndex, state.settingsModel)
       ? import('../charts/EChart').then((m) => m.whenChartsSettled(idleLatestMs))
       : new Promise<void>((resolve) => platform().idle.whenIdle(resolve, idleLatestMs));
     void settled.catch(() => undefined).then(() => live.current && setReleased(true));
