@@ -26,7 +26,7 @@ import { useL10n } from '../l10n';
 import { useTheme } from '../ThemeScope';
 import type { SettingsModel } from '../settings/SettingsModel';
 import { Spinner } from '../utility/Spinner';
-import { AutoSizeGroup, AutoSizeText, autoSized, inSkippedPart, useAutoSized, useAutoSizeGroup, useTextWidths, type TextWidths } from '../utility/AutoSizeGroup';
+import { AutoSizeGroup, AutoSizeText, autoSized, inSkippedPart, measureWithin, useAutoSized, useAutoSizeGroup, useTextWidths, type TextWidths } from '../utility/AutoSizeGroup';
 import type { Notifier } from '../utility/Notifier';
 import { AppIcon } from '../utility/AppIcon';
 import { SunMoonRow } from '../utility/SunMoonRow';
@@ -596,6 +596,14 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Calls `listener` whenever the document's fonts have finished loading; returns the cancel. */
+function onFontLoads(listener: () => void): () => void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || !('addEventListener' in fonts)) return () => {};
+  fonts.addEventListener('loadingdone', listener);
+  return () => fonts.removeEventListener('loadingdone', listener);
+}
+
 const Section = memo(function Section({ section, variants, lastInView, listRef, register, summaryGroup, rowGroup, oneLineHeader, onFlip, source }: SectionProps) {
   const { label } = section;
   const shownState: DayState = section.expanded ? 'expanded' : 'collapsed';
@@ -734,18 +742,33 @@ const RowSet = memo(function RowSet({
   const settled = useAfterPaint(off ? undefined : rows);
   const holding = !off && settled !== rows && lastInView !== undefined;
   // Rows hidden before they were ever shown are laid out while the page is
-  // idle, so that showing them lays out none of them.
+  // idle, so that showing them lays out none of them. A font that finishes
+  // loading (another page's, too) makes every text's layout stale, and the
+  // browser leaves hidden rows stale until they are shown: they are laid out
+  // again in the next idle period.
   const laidOut = useRef<readonly SectionRow[] | undefined>(undefined);
   useEffect(() => {
     if (!off) {
       laidOut.current = rows;
       return;
     }
-    if (laidOut.current === rows) return;
-    return whenIdle(() => {
-      ref.current?.lastElementChild?.getBoundingClientRect();
+    const layOut = () => {
+      const el = ref.current;
+      if (!el) return;
+      // Their texts are fitted, and laid out again at their sizes.
+      measureWithin(el);
+      el.lastElementChild?.getBoundingClientRect();
       laidOut.current = rows;
+    };
+    let cancel = laidOut.current === rows ? () => {} : whenIdle(layOut);
+    const stop = onFontLoads(() => {
+      cancel();
+      cancel = whenIdle(layOut);
     });
+    return () => {
+      cancel();
+      stop();
+    };
   }, [off, rows]);
   return (
     <div ref={ref} className={off ? 'table-rows table-rows-off' : 'table-rows'} aria-hidden={off || undefined}>

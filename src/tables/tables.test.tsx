@@ -158,6 +158,24 @@ describe('DMI table', () => {
     expect(dataRows(monday()).every((row, i) => row === collapsed[i])).toBe(true);
   });
 
+  it('lays out the kept rows again while idle after a font has loaded, which leaves every text to lay out anew', async () => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    try {
+      await mount(() => <WeatherDisplay notifier={new Notifier()} mutex={new Mutex()} />);
+      const table = await screen.findByTestId('dmi-table');
+      const monday = () => section(table, 'Monday 05. jan');
+      fireEvent.click(dataRows(monday())[0]);
+      await waitFor(() => expect(dataRows(monday())).toHaveLength(24));
+      const kept = monday().querySelector('.table-rows-off')!;
+      const reads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+      fonts.dispatchEvent(new Event('loadingdone'));
+      await waitFor(() => expect(reads.mock.contexts).toContain(kept.lastElementChild));
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+
   it.each([
     ['all off', { uncertainty: on(false) }, [], ['92%', '(9 m/s)']],
     ['humidity, feels-like and wind text on', { humidity: on(true), chillFactor: on(true), windText: on(true) }, ['80%', '0°', 'SW'], []],

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AutoSizeGroup, AutoSizeText, TextWidths, autoSized, useAutoSized, useAutoSizeGroup } from './AutoSizeGroup';
+import { AutoSizeGroup, AutoSizeText, TextWidths, autoSized, measureWithin, useAutoSized, useAutoSizeGroup } from './AutoSizeGroup';
 
 // A test DOM has no layout: a box is as wide as its "room" attribute, a text
 // half its font size per character. A text is measured by its own element or,
@@ -248,5 +248,27 @@ describe('with a resize observer', () => {
     expect(sizes(container)).toEqual(['14px', '14px', '14px', '14px', '8px', '8px']);
     expect(rangeReads).toHaveBeenCalledTimes(4);
     expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length).toBe(elementReads);
+  });
+
+  it('fits the texts of a part on request, before any report, and the report then measures them no more', async () => {
+    const { container } = render(
+      <>
+        <div data-testid="kept">
+          <Row texts={['12:00', '14 m/s\n(22 m/s)']} />
+        </div>
+        <Row texts={['13:00', '14 m/s\n(22 m/s)']} />
+      </>,
+    );
+    await flush();
+    measureWithin(container.querySelector('[data-testid="kept"]')!);
+    // that part alone
+    expect(sizes(container)).toEqual(['8px', '8px', '14px', '14px']);
+    const reads = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length;
+    FakeObserver.last!.report((el) => !el.closest('[data-testid="kept"]'));
+    const othersRead = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length - reads;
+    FakeObserver.last!.report((el) => el.closest('[data-testid="kept"]') !== null);
+    // the report's own reads of the boxes, no measure
+    expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length - reads - othersRead).toBe(2);
+    expect(sizes(container)).toEqual(['8px', '8px', '8px', '8px']);
   });
 });

@@ -208,6 +208,13 @@ export class AutoSizeGroup {
     }
   }
 
+  /** Measures `member` now rather than in the observer's report. */
+  measureEarly(member: Member): void {
+    this.dirty.now.delete(member);
+    this.dirty.observer.delete(member);
+    measure(member);
+  }
+
   /** The write half: the common size to every member. */
   apply(): void {
     let size = Infinity;
@@ -230,6 +237,23 @@ export class AutoSizeGroup {
       }
     }
   }
+}
+
+/**
+ * Fits now the texts inside `root` that wait for their first measure: the
+ * observer reports none inside a part kept hidden (content-visibility:
+ * hidden) until the frame that shows it, where the measures and the layout
+ * they change would land. Texts in a part the browser skips are left.
+ */
+export function measureWithin(root: Element): void {
+  const groups = new Set<AutoSizeGroup>();
+  for (const el of root.querySelectorAll('.autosize')) {
+    const m = byElement.get(el);
+    if (!m || !Number.isNaN(m.fit) || inSkippedPart(el)) continue;
+    m.group.measureEarly(m);
+    groups.add(m.group);
+  }
+  for (const g of groups) g.apply();
 }
 
 function measure(m: Member): void {
