@@ -1,13 +1,17 @@
 // The usual start page is the DMI/YR page. For a user who starts there with a
 // saved city, its code, styles and chart fonts are asked for by the HTML,
 // beside the entry, rather than once the shell has run: they come in (and the
-// scripts compile) while the entry runs. A first visit asks for the welcome
+// scripts compile) while the entry runs. The page's scripts are asked for at
+// low priority, so that they do not take the bandwidth of the entry, which
+// draws the first frame; the forecast fetcher's, which the entry asks for as
+// soon as it runs, keep the default. A first visit asks for the welcome
 // screen's code and fonts instead; another start page asks for none of it.
 // Every start asks for the text table of the phone's language.
 import type { Plugin } from 'vite';
 import { supportedLanguages, type SupportedLanguage } from './src/gen_l10n/locale.ts';
 
-const startPageModules = [/\/src\/data\/dataFetcher\.ts$/, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/];
+const fetcherModule = /\/src\/data\/dataFetcher\.ts$/;
+const startPageModules = [fetcherModule, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/];
 const firstStartModules = [/\/src\/firststart\/KestrovaStartWidgetApp\.tsx$/];
 const textModule = (language: SupportedLanguage) => new RegExp(`/src/gen_l10n/app_localizations_${language}\\.ts$`);
 
@@ -93,16 +97,14 @@ export function startPagePreloads(): Plugin {
         };
         // The entry and what it imports are in the HTML already.
         const firstScreen = reached(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        /** The chunks, styles and fonts of the modules `patterns` name, as links. */
-        const linksOf = (patterns: RegExp[]): LinkAttributes[] => {
-          const scripts = reached(
-            patterns.map((pattern) => {
-              const chunk = chunks.find((c) => c.moduleIds.some((id) => pattern.test(id)));
-              if (!chunk) throw new Error(`no chunk holds ${pattern}`);
-              return chunk.fileName;
-            }),
-            firstScreen,
-          );
+        const chunkOf = (pattern: RegExp) => {
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => pattern.test(id)));
+          if (!chunk) throw new Error(`no chunk holds ${pattern}`);
+          return chunk.fileName;
+        };
+        /** The chunks, styles and fonts of the modules `patterns` name, as links; scripts not in `urgent` at low priority. */
+        const linksOf = (patterns: RegExp[], urgent?: ReadonlySet<string>): LinkAttributes[] => {
+          const scripts = reached(patterns.map(chunkOf), firstScreen);
           const styles = new Set(
             [...scripts].flatMap((f) => {
               const chunk = bundle[f];
@@ -117,14 +119,16 @@ export function startPagePreloads(): Plugin {
             }),
           );
           return [
-            ...[...scripts].map((f) => ({ rel: 'modulepreload', crossorigin: '', href: `/${f}` })),
+            ...[...scripts].map((f) => ({ rel: 'modulepreload', crossorigin: '', ...(urgent && !urgent.has(f) ? { fetchpriority: 'low' } : {}), href: `/${f}` })),
             ...[...styles].map((f) => ({ rel: 'preload', as: 'style', crossorigin: '', href: `/${f}` })),
             ...[...fonts].map((f) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${f}` })),
           ];
         };
         const textLinks = Object.fromEntries(supportedLanguages.map((language) => [language, linksOf([textModule(language)])]));
+        // What the entry asks for as it runs: the fetcher (for the DMI request) and the texts.
+        const urgent = reached([fetcherModule, ...supportedLanguages.map(textModule)].map(chunkOf), firstScreen);
         return [
-          { tag: 'script', children: startPagePreloadScript(linksOf(startPageModules), linksOf(firstStartModules), textLinks), injectTo: 'head' },
+          { tag: 'script', children: startPagePreloadScript(linksOf(startPageModules, urgent), linksOf(firstStartModules), textLinks), injectTo: 'head' },
         ];
       },
     },

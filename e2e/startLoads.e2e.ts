@@ -1,7 +1,8 @@
 // What a start asks for. A first visit (the welcome screen) loads none of the
 // DMI/YR page's code or chart fonts, and the flow's next screens come after
 // the welcome screen; a start on the DMI/YR page with a saved city asks for
-// them from the HTML, beside the entry; the other Charts pages load their
+// them from the HTML, beside the entry (the page's scripts at low priority,
+// after the entry and the forecast fetcher); the other Charts pages load their
 // code when they are first shown. Every start asks for the text table of the
 // phone's language alone.
 import { describe, expect, it } from 'vitest';
@@ -22,8 +23,17 @@ async function start(prefs: Record<string, StoredPref>, locale = 'en-GB') {
     if (path.startsWith('/assets/')) asked.push(path.slice('/assets/'.length));
   });
   const page = await context.newPage();
+  // The priority each file is asked for with, as the browser sets it.
+  const priorities = new Map<string, string>();
+  const devtools = await context.newCDPSession(page);
+  devtools.on('Network.requestWillBeSent', ({ request }) => {
+    const path = new URL(request.url).pathname;
+    if (path.startsWith('/assets/') && !priorities.has(path)) priorities.set(path.slice('/assets/'.length), request.initialPriority);
+  });
+  await devtools.send('Network.enable');
   await page.goto(baseUrl);
-  return { context, page, asked };
+  const priorityOf = (pattern: RegExp) => [...priorities].find(([f]) => pattern.test(f))?.[1];
+  return { context, page, asked, priorityOf };
 }
 
 const dmiYrFiles = [/^dmi_yr_inapp-.*\.js$/, /^chartsMain-.*\.js$/, /^dejavu-sans-arrows-.*\.woff2$/, /^courier-prime-.*\.woff2$/];
@@ -31,21 +41,35 @@ const askedFor = (asked: string[], pattern: RegExp) => asked.some((f) => pattern
 
 describe('what a start loads', () => {
   it('a first visit asks for none of the DMI/YR page', async () => {
-    const { context, page, asked } = await start({});
+    const { context, page, asked, priorityOf } = await start({});
     await page.getByTestId('first-start-root').waitFor();
     await page.waitForTimeout(1000);
     expect(dmiYrFiles.filter((p) => askedFor(asked, p))).toEqual([]);
     expect(await page.locator('link[rel="modulepreload"][href*="dmi_yr_inapp"]').count()).toBe(0);
+    // The welcome screen's code is what the first frame needs: none of it waits.
+    expect(await page.locator('link[fetchpriority]').count()).toBe(0);
+    expect(priorityOf(/^KestrovaStartWidgetApp-.*\.js$/)).toBe('High');
     // The flow's next screens come once the welcome screen shows, not with it.
     expect(askedFor(asked, /^startSelectTab-/)).toBe(true);
     await context.close();
   });
 
   it('a saved city on the DMI/YR page asks for its code and fonts from the HTML; the other Charts pages load when shown', async () => {
-    const { context, page, asked } = await start({ ...onDmiYrPage, savedCityData: '{"id":"2618425","name_ngram":"København"}' });
+    const { context, page, asked, priorityOf } = await start({ ...onDmiYrPage, savedCityData: '{"id":"2618425","name_ngram":"København"}' });
     expect(await page.locator('link[rel="modulepreload"][href*="dmi_yr_inapp"]').count()).toBe(1);
     await page.getByTestId('block-first-temp').locator('svg path').first().waitFor();
     expect(dmiYrFiles.filter((p) => !askedFor(asked, p))).toEqual([]);
+    // The page's scripts, ECharts with them, leave the bandwidth to the entry and
+    // to what it asks for as it runs (the forecast fetcher, the texts); its
+    // styles and fonts keep theirs.
+    expect({
+      entry: priorityOf(/^index-.*\.js$/),
+      fetcher: priorityOf(/^dataFetcher-.*\.js$/),
+      texts: priorityOf(/^app_localizations_en-.*\.js$/),
+      page: priorityOf(/^dmi_yr_inapp-.*\.js$/),
+      charts: priorityOf(/^EChart-.*\.js$/),
+      font: priorityOf(/^courier-prime-.*\.woff2$/),
+    }).toEqual({ entry: 'High', fetcher: 'High', texts: 'High', page: 'Low', charts: 'Low', font: 'High' });
     // The arrows' font is the cut one, a few kB.
     const font = asked.find((f) => f.startsWith('dejavu-sans'))!;
     const size = await page.evaluate(async (f) => (await (await fetch(`/assets/${f}`)).arrayBuffer()).byteLength, font);
