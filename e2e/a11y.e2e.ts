@@ -186,8 +186,8 @@ describe('what a screen reader reads of the forecasts', () => {
 
   it('the DMI/YR page: one text per block, the five-day page: one per card', async () => {
     const { context, page } = await openApp(browser, { prefs: { ...quiet, startChartsid: 1 }, viewport: phone, touch: true });
-    await page.getByTestId('block-first').waitFor();
-    await page.getByTestId('block-second').waitFor();
+    // A block's text comes with its symbol rows, after its chart.
+    for (const block of ['block-first', 'block-second']) await page.locator(`[data-testid="${block}"][aria-label]`).waitFor();
     const blocks = (await page.getByTestId('chart-page-dmiyr').ariaSnapshot()).split('\n').filter((l) => /^\s*- img "(DMI|YR) /.test(l));
     expect(blocks).toHaveLength(2);
     for (const block of blocks) expect(block).toMatch(new RegExp(`DMI ${dayText.source}`));

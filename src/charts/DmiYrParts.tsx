@@ -1,7 +1,7 @@
 // The pieces of the DMI/YR page: the chart blocks with their symbol and
 // arrow rows, and the information box.
 import { flash } from 'ionicons/icons';
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n } from '../l10n';
 import { FitLine } from '../utility/FitLine';
@@ -12,8 +12,8 @@ import { LabeledSwitch } from '../utility/Switch';
 import { blockSummary } from './blockSummary';
 import type { BlockFrame } from './dmiYrBlock';
 import { aggTempColor, thunderText, type ExtraWeather } from './dmiYrTexts';
-import { EChart } from './EChart';
-import { symbolRows, tempPrecipOption, type SymbolRow } from './tempPrecipChart';
+import { afterNextFrame, EChart, whenChartsDrawn } from './EChart';
+import { symbolRowHeight, symbolRows, symbolRowsHeight, tempPrecipOption, type SymbolRow } from './tempPrecipChart';
 import { windChart, windPartHeight, windRowHeight, type WindRow } from './windChart';
 
 export const arrowFont = 'DejaVuSans, "DejaVu Sans", sans-serif';
@@ -34,7 +34,7 @@ function SymbolRowView({ row, width }: { row: SymbolRow; width: number }) {
   const hours = row.cells.some((c) => c.hour !== undefined);
   const size = row.iconSize;
   return (
-    <div data-testid={`symbols-${row.source}`} style={{ position: 'relative', width, height: (hours ? 15 : 0) + size + 2 }}>
+    <div data-testid={`symbols-${row.source}`} style={{ position: 'relative', width, height: symbolRowHeight(hours, size) }}>
       {row.cells.map((c) => (
         <div
           key={c.time}
@@ -82,21 +82,43 @@ export interface ChartBlockProps {
   testId: string;
   /** Changes when the sun times that pick the night symbols change. */
   nightKey: string;
+  /** The symbol rows come after the frame that shows the chart: the page's first chart is drawn sooner. */
+  rowsAfterChart?: boolean;
 }
 
-/** One block: the temperature and precipitation chart under its symbol rows, then the wind chart over its arrow rows. */
-export const ChartBlock = memo(function ChartBlock({ frame, testId, nightKey }: ChartBlockProps) {
+/** True from the task after the frame that shows the charts asked for before it; at once when not `waiting`. */
+function useAfterCharts(waiting: boolean): boolean {
+  const [ready, setReady] = useState(!waiting);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void whenChartsDrawn().then(() => afterNextFrame(() => live && setReady(true)));
+    return () => {
+      live = false;
+    };
+    // Once: a block that has shown its rows keeps them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return ready;
+}
+
+/**
+ * One block: the temperature and precipitation chart under its symbol rows,
+ * then the wind chart over its arrow rows. In the page's first block the rows,
+ * and the text built from them, come after the frame that shows the chart, in
+ * the room kept for them.
+ */
+export const ChartBlock = memo(function ChartBlock({ frame, testId, nightKey, rowsAfterChart = false }: ChartBlockProps) {
   const temp = useMemo(() => tempPrecipOption(frame), [frame]);
+  const rowsShown = useAfterCharts(rowsAfterChart);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the frame's isNight reads the sun times that nightKey names
-  const rows = useMemo(() => symbolRows(frame), [frame, nightKey]);
+  const rows = useMemo(() => (rowsShown ? symbolRows(frame) : undefined), [frame, nightKey, rowsShown]);
   // A screen reader gets one text for the block; the drawings say nothing useful to it.
-  const summary = useMemo(() => blockSummary(frame, rows), [frame, rows]);
+  const summary = useMemo(() => rows && blockSummary(frame, rows), [frame, rows]);
   return (
-    <div data-testid={testId} role="img" aria-label={summary}>
+    <div data-testid={testId} role={summary === undefined ? undefined : 'img'} aria-label={summary}>
       <div aria-hidden="true">
-        {rows.map((r) => (
-          <SymbolRowView key={r.source} row={r} width={temp.width} />
-        ))}
+        {rows ? rows.map((r) => <SymbolRowView key={r.source} row={r} width={temp.width} />) : <div style={{ height: symbolRowsHeight(frame) }} />}
         <EChart option={temp.option} width={temp.width} height={temp.height} testId={`${testId}-temp`} />
         <Later fallback={<div style={{ height: windPartHeight(frame) }} />}>
           <WindPart frame={frame} testId={testId} />

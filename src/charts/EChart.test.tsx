@@ -47,8 +47,9 @@ describe('the order of drawing', () => {
     return { seen, stop: () => observer.disconnect() };
   }
 
-  it('draws each chart in a task of its own, in the order they came, after the boxes are shown at their size', async () => {
+  it("draws the app's first chart in the commit that adds it, each later one in a task of its own, in the order they came, after the boxes are shown at their size", async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.resetModules();
     const { EChart } = await import('./EChart');
     const ids = ['a', 'b', 'c'];
     const watch = watchDrawings(ids);
@@ -59,9 +60,9 @@ describe('the order of drawing', () => {
         ))}
       </>,
     );
-    // The boxes first, at their size; no drawing yet.
+    // The boxes at their size; only the first is drawn yet.
     expect(ids.map((id) => screen.getByTestId(id).style.height)).toEqual(['100px', '101px', '102px']);
-    expect(watch.seen).toEqual([]);
+    expect(ids.filter((id) => screen.getByTestId(id).querySelector('svg'))).toEqual(['a']);
     await waitFor(() => expect(watch.seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]));
     watch.stop();
   });

@@ -104,12 +104,13 @@ interface LineTooltips {
 }
 
 // Charts are drawn one per task, in the order they ask, and each is shown in a
-// frame before the next is drawn: no task holds several charts, and the page
-// around them (its texts, the other boxes at their final size) is painted
-// before the first of them. A chart asked for again before its turn keeps its
-// place and draws its newest option. Charts on a page that is not shown wait
-// until the shown ones are drawn and the thread is idle, one per idle period,
-// or until their page is shown.
+// frame before the next is drawn: no task holds several charts. The app's
+// first chart is drawn in the commit that adds it, so the frame that first
+// shows its page shows it too: a frame of the page without it would cost a
+// layout and paint of the whole page before it. A chart asked for again before
+// its turn keeps its place and draws its newest option. Charts on a page that
+// is not shown wait until the shown ones are drawn and the thread is idle, one
+// per idle period, or until their page is shown.
 interface DrawJob {
   key: object;
   run: () => void;
@@ -120,6 +121,7 @@ const drawQueue: DrawJob[] = [];
 const hiddenQueue: DrawJob[] = [];
 let draining = false;
 let hiddenScheduled = false;
+let firstShownAsked = false;
 /** Hidden charts are drawn no sooner than this after the last chart was, in idle periods. */
 const HIDDEN_DRAW_AFTER_MS = 5000;
 /** A hidden chart waits at most this long for an idle period. */
@@ -134,6 +136,9 @@ function requestDraw(key: object, run: () => void, hidden: boolean): void {
   if (hidden) {
     hiddenQueue.push({ key, run });
     drawHiddenWhenIdle();
+  } else if (!firstShownAsked) {
+    firstShownAsked = true;
+    runJob({ key, run });
   } else {
     drawQueue.push({ key, run });
     startDrain();
@@ -201,7 +206,7 @@ function drawHiddenWhenIdle(): void {
 }
 
 /** After the next frame is painted; a hidden page gets no frames, so a timer stands in. */
-function afterNextFrame(next: () => void): void {
+export function afterNextFrame(next: () => void): void {
   let done = false;
   const go = () => {
     if (done) return;

@@ -46,12 +46,31 @@ function precipSum(points: readonly ChartData[]): number {
   return sum;
 }
 
-/** The symbol texts of a day in their order, each once. */
-function symbolTexts(row: SymbolRow | undefined, label: (time: number) => string, day: string): string {
-  if (!row) return '';
-  const texts: string[] = [];
-  for (const c of row.cells) if (c.title !== '' && label(c.time) === day && !texts.includes(c.title)) texts.push(c.title);
-  return texts.join(', ');
+/** Of each day, the symbol texts of a row in their order, each once. */
+function symbolTextsByDay(row: SymbolRow | undefined, label: (time: number) => string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  if (!row) return out;
+  for (const c of row.cells) {
+    if (c.title === '') continue;
+    const day = label(c.time);
+    const texts = out.get(day);
+    if (!texts) out.set(day, [c.title]);
+    else if (!texts.includes(c.title)) texts.push(c.title);
+  }
+  return out;
+}
+
+/** `items` by the day of each, in their order. */
+function byDay<T>(items: readonly T[], label: (item: T) => string, keep: (item: T) => boolean): Map<string, T[]> {
+  const out = new Map<string, T[]>();
+  for (const item of items) {
+    if (!keep(item)) continue;
+    const day = label(item);
+    const list = out.get(day);
+    if (list) list.push(item);
+    else out.set(day, [item]);
+  }
+  return out;
 }
 
 /** The parts as sentences, with the table's padding spaces made single. */
@@ -74,20 +93,19 @@ export function blockSummary(frame: BlockFrame, rows: readonly SymbolRow[]): str
   const out: string[] = [];
   for (const s of sources) {
     if (!s.on) continue;
-    const days = new Map<string, ChartData[]>();
-    for (const p of s.points.filter(inWindow)) {
-      const day = label(p.time.getTime());
-      days.set(day, [...(days.get(day) ?? []), p]);
-    }
+    const dayOf = (p: ChartData) => label(p.time.getTime());
+    const days = byDay(s.points, dayOf, inWindow);
+    const windByDay = byDay(s.wind, dayOf, (p) => inWindow(p) && p.wind !== undefined && Number.isFinite(p.wind));
+    const symbols = symbolTextsByDay(s.row, label);
     for (const [day, points] of days) {
       const temps = points.map((p) => p.temp).filter((t): t is number => t !== undefined && Number.isFinite(t));
-      const wind = s.wind.filter((p) => inWindow(p) && label(p.time.getTime()) === day && p.wind !== undefined && Number.isFinite(p.wind));
+      const wind = windByDay.get(day) ?? [];
       const speeds = wind.map((p) => p.wind as number);
       const direction = meanDirection(wind.map((p) => ({ degrees: p.windDirection ?? Number.NaN, speed: p.wind as number })));
       out.push(
         sentences([
           `${s.name} ${day}`,
-          symbolTexts(s.row, label, day),
+          (symbols.get(day) ?? []).join(', '),
           temps.length > 0 ? temperatureText(l10n, Math.max(...temps), Math.min(...temps)) : '',
           `${l10n.precip} ${fixed(precipSum(points), 1)} mm`,
           speeds.length > 0 ? windSentence(l10n, Math.min(...speeds), Math.max(...speeds), direction) : '',

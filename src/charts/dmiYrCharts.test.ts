@@ -11,7 +11,7 @@ import { pageBlocks, type PageChartSettings } from './dmiYrBlock';
 import { blockLayout, monospaceMeasurer, xOf } from './dmiYrLayout';
 import { yrDayGroups } from './dmiYrSeries';
 import { HelperDmiYr } from './helperDmiYr';
-import { symbolRows, tempLineColor, tempPrecipChart } from './tempPrecipChart';
+import { symbolRowHeight, symbolRows, symbolRowsHeight, tempLineColor, tempPrecipChart } from './tempPrecipChart';
 import { blockSummary, meanDirection } from './blockSummary';
 import { at, dmiData, hourlyDmi, hourlyYr, yrData, yrStep } from './testFixtures';
 import { windChart, windPartHeight, windRowHeight } from './windChart';
@@ -243,6 +243,20 @@ describe('temperature and precipitation chart', () => {
     expect(night.icon).toMatch(/^assets\/chart\/(moon_rain_1|cloud_1)\.png$/);
     // Yr alone shows the hours.
     expect(tempPrecipChart(frameOf({ dmi: false })).rows[0].cells[0].hour).toBeDefined();
+  });
+
+  it.each<[string, Case]>([
+    ['both, first block', {}],
+    ['both, later block', { block: 'second' }],
+    ['Yr alone, first block', { dmi: false }],
+    ['DMI alone, later block', { yr: false, block: 'second' }],
+    ['the single block', { landscape: true, tenDays: true }],
+  ])('the room kept for the symbol rows before they come is their height: %s', (_, c) => {
+    const frame = frameOf(c);
+    const rows = symbolRows(frame);
+    const heights = rows.map((r) => symbolRowHeight(r.cells.some((cell) => cell.hour !== undefined), r.iconSize));
+    expect(symbolRowsHeight(frame)).toBe(heights.reduce((a, b) => a + b, 0));
+    expect(heights.length).toBe((c.dmi ?? true) && (c.yr ?? true) ? 2 : 1);
   });
 
   it('DMI off and Yr on draws, with the grid from the Yr series', () => {

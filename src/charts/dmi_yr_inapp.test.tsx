@@ -120,7 +120,8 @@ describe('DMI/YR page', () => {
       const b = await screen.findByTestId(block);
       // The wind chart follows its block's first frame.
       await within(b).findByTestId(`${block}-wind`);
-      expect(within(b).getByTestId('symbols-dmi').querySelectorAll('[data-icon]').length).toBeGreaterThan(1);
+      // The symbol rows follow the frame that shows the chart.
+      expect((await within(b).findByTestId('symbols-dmi')).querySelectorAll('[data-icon]').length).toBeGreaterThan(1);
       expect(within(b).queryByTestId('symbols-yr')).toBeNull();
       // One text for a screen reader in place of the drawings, DMI's alone.
       expect(b.getAttribute('role')).toBe('img');
@@ -219,7 +220,7 @@ describe('DMI/YR page', () => {
     };
     open();
     const first = await screen.findByTestId('block-first', {}, { timeout: 5000 });
-    expect(within(first).getByTestId('symbols-dmi')).toBeTruthy();
+    expect(await within(first).findByTestId('symbols-dmi')).toBeTruthy();
     expect(within(first).queryByTestId('symbols-yr')).toBeNull();
     release();
     await waitFor(() => expect(within(screen.getByTestId('block-first')).getByTestId('symbols-yr')).toBeTruthy(), { timeout: 5000 });

@@ -102,9 +102,9 @@ function useScreenSize(): ScreenSize {
 const noServices: DmiYrServices = {};
 
 /** The later block, worked out only when it is drawn. */
-function SecondBlock({ blocks, nightKey }: { blocks: PageBlocks; nightKey: string }) {
+function SecondBlock({ blocks, nightKey, first }: { blocks: PageBlocks; nightKey: string; first: boolean }) {
   const frame = blocks.second;
-  return frame ? <ChartBlock frame={frame} testId="block-second" nightKey={nightKey} /> : null;
+  return frame ? <ChartBlock frame={frame} testId="block-second" nightKey={nightKey} rowsAfterChart={first} /> : null;
 }
 
 export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, services = noServices, onFirstContent }: DmiYrInAppProps) {
@@ -408,7 +408,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
         {!layout.singleBlock && (
           <div style={boxStyle(chartWidth, backgroundColor, dark)}>
             {anyShown ? (
-              blocks?.first && <ChartBlock frame={blocks.first} testId="block-first" nightKey={nightKey} />
+              blocks?.first && <ChartBlock frame={blocks.first} testId="block-first" nightKey={nightKey} rowsAfterChart />
             ) : (
               <div data-testid="no-provider" style={{ color: 'red', fontSize: 16, textAlign: 'center', padding: 8 }}>
                 {l10n.no_provider}
@@ -419,7 +419,7 @@ export function DmiYrInApp({ setPageViewScroll, tabController, mutex, notifier, 
         <div style={boxStyle(chartWidth, backgroundColor, dark)}>
           {anyShown && blocks && (
             <Later now={layout.singleBlock}>
-              <SecondBlock blocks={blocks} nightKey={nightKey} />
+              <SecondBlock blocks={blocks} nightKey={nightKey} first={layout.singleBlock} />
             </Later>
           )}
         </div>

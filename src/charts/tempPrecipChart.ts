@@ -225,11 +225,30 @@ const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 /** "HH:mm" of a time on the phone's clock. */
 const clockText = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 
+/** Whether a block's DMI and Yr symbols carry their hours: the short blocks', and Yr's only without DMI. */
+const rowHours = (frame: BlockFrame) => ({
+  dmi: frame.input.lastDayIndex < 4,
+  yr: !frame.drawn.dmi && frame.input.lastDayIndex <= 3,
+});
+
+/** Height of a symbol row in px: its hour labels, when it has them, over its symbols. */
+export const symbolRowHeight = (hours: boolean, iconSize: number): number => (hours ? 15 : 0) + iconSize + 2;
+
+/** Height of a block's symbol rows, known before they are built. */
+export function symbolRowsHeight(frame: BlockFrame): number {
+  const { drawn, geometry, dmiCells, yrCells } = frame;
+  const hours = rowHours(frame);
+  let height = 0;
+  if (drawn.dmi) height += symbolRowHeight(hours.dmi && dmiCells.length > 0, geometry.iconSize);
+  if (drawn.yr) height += symbolRowHeight(hours.yr && yrCells.length > 0, geometry.iconSize);
+  return height;
+}
+
 /** The symbol rows over the chart; the Yr symbols read the sun times through `page.isNight`. */
 export function symbolRows(frame: BlockFrame): SymbolRow[] {
   const { page, drawn, geometry, dmiCells, yrCells } = frame;
-  const { lastDayIndex } = frame.input;
   const { l10n } = page;
+  const hours = rowHours(frame);
   const rows: SymbolRow[] = [];
   const cellOf = (p: ChartData, icon: { first: string; second: string }, showHour: boolean): SymbolCell => {
     const time = p.time.getTime();
@@ -240,7 +259,7 @@ export function symbolRows(frame: BlockFrame): SymbolRow[] {
     rows.push({
       source: 'dmi',
       iconSize: geometry.iconSize,
-      cells: dmiCells.map((p) => cellOf(p, setIconImage(l10n, p.symbol), lastDayIndex < 4)),
+      cells: dmiCells.map((p) => cellOf(p, setIconImage(l10n, p.symbol), hours.dmi)),
     });
   }
   if (drawn.yr) {
@@ -252,7 +271,7 @@ export function symbolRows(frame: BlockFrame): SymbolRow[] {
           p.symbolYr === ''
             ? { first: '', second: '' }
             : setIconYrImage(p.symbolYr, page.isNight(clockText(p.time), p.time), l10n);
-        return cellOf(p, icon, !drawn.dmi && lastDayIndex <= 3);
+        return cellOf(p, icon, hours.yr);
       }),
     });
   }
