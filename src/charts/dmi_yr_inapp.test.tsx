@@ -201,7 +201,7 @@ describe('DMI/YR page', () => {
     listening.cancel();
     expect(dmiRequests()).toBe(2);
     expect(screen.queryByTestId('dmi-yr-empty')).toBeNull();
-    expect(within(screen.getByTestId('block-first')).getByTestId('symbols-dmi')).toBeTruthy();
+    await waitFor(() => expect(within(screen.getByTestId('block-first')).getByTestId('symbols-dmi')).toBeTruthy());
     expect(settings.getWeatherData()).toBe(cache);
   });
 
@@ -232,7 +232,7 @@ describe('DMI/YR page', () => {
     await waitFor(() => expect(services.http.requests.filter((r) => r.url.includes('locationforecast'))).toHaveLength(2), { timeout: 5000 });
     await settle();
     // The stored Yr answer of the same address stays too.
-    expect(within(screen.getByTestId('block-first')).getByTestId('symbols-yr')).toBeTruthy();
+    await waitFor(() => expect(within(screen.getByTestId('block-first')).getByTestId('symbols-yr')).toBeTruthy());
     expect(screen.queryByTestId('dmi-yr-error')).toBeNull();
   });
 
