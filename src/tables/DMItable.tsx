@@ -8,13 +8,16 @@ import { TableList, loadPlaceholder, usePickedSections, useSunMoonRow, useTableS
 
 const noChoices: ReadonlyMap<string, boolean> = new Map();
 
-export type WeatherDisplayProps = TablePageProps;
+export interface WeatherDisplayProps extends TablePageProps {
+  /** The page's state; by default one of its own. */
+  page?: DmiTablePage;
+}
 
 export function WeatherDisplay(props: WeatherDisplayProps) {
   const settings = useWatchedSettings();
   const l10n = useL10n();
   const language = useLanguage();
-  const [page] = useState(() => new DmiTablePage(props.mutex, settings, l10n));
+  const [page] = useState(() => props.page ?? new DmiTablePage(props.mutex, settings, l10n));
   const { load, expandedDays, scrollRequest, sunMoonVersion, view, allExpanded } = useTableState(page, settings, props);
 
   const data = load.status === 'done' ? load.value : undefined;

@@ -70,12 +70,10 @@ export interface TablePageProps {
 export interface TableState<T> extends PageState<T> {
   /** The row settings the rows are built with. */
   view: RowSettings;
-  /** The "expandedtables" setting the sections follow. */
-  allExpanded: boolean;
 }
 
 /** Runs `work` in a task after the next frame has been painted; returns the cancel. */
-function afterPaint(work: () => void): () => void {
+export function afterPaint(work: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
     const timer = setTimeout(work, 0);
     return () => clearTimeout(timer);
@@ -116,12 +114,10 @@ export function useTableState<T>(page: ForecastPage<T>, settings: SettingsModel,
   const active = (props.active ?? true) && tabShown;
   const live = usePage(page, notifier, lifecycle);
   const { chillFactor, humidity, windText, uncertainty } = rowSettingsOf(settings);
-  const expandedTables = settings.expandedTables;
   const liveView = useMemo(() => ({ chillFactor, humidity, windText, uncertainty }), [chillFactor, humidity, windText, uncertainty]);
   const hiddenState = useAfterPaint(live);
   const hiddenView = useAfterPaint(liveView);
-  const hiddenExpandedTables = useAfterPaint(expandedTables);
-  return active ? { ...live, view: liveView, allExpanded: expandedTables } : { ...hiddenState, view: hiddenView, allExpanded: hiddenExpandedTables };
+  return active ? { ...live, view: liveView } : { ...hiddenState, view: hiddenView };
 }
 
 /** A day built in both states. */

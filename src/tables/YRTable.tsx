@@ -14,13 +14,16 @@ const nightTest = (sunMoon: UtilitySunMoon, _version: number): IsNight => (time,
 
 const noChoices: ReadonlyMap<string, boolean> = new Map();
 
-export type WeatherYrDisplayProps = TablePageProps;
+export interface WeatherYrDisplayProps extends TablePageProps {
+  /** The page's state; by default one of its own. */
+  page?: YrTablePage;
+}
 
 export function WeatherYrDisplay(props: WeatherYrDisplayProps) {
   const settings = useWatchedSettings();
   const l10n = useL10n();
   const language = useLanguage();
-  const [page] = useState(() => new YrTablePage(props.mutex, settings, l10n));
+  const [page] = useState(() => props.page ?? new YrTablePage(props.mutex, settings, l10n));
   const { load, expandedDays, scrollRequest, sunMoonVersion, view, allExpanded } = useTableState(page, settings, props);
   const rowSizeGroup = useAutoSizeGroup();
 

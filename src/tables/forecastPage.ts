@@ -26,6 +26,8 @@ export interface PageState<T> {
   scrollRequest: { label: string } | undefined;
   /** Counts finished sun and moon updates. */
   sunMoonVersion: number;
+  /** Of a table: whether a day not chosen by hand is expanded. */
+  allExpanded: boolean;
 }
 
 export interface PageOptions {
@@ -35,7 +37,7 @@ export interface PageOptions {
 
 export abstract class ForecastPage<T> {
   readonly weatherFetcher: WeatherFetcher;
-  private current: PageState<T> = { load: { status: 'pending' }, expandedDays: new Map(), scrollRequest: undefined, sunMoonVersion: 0 };
+  private current: PageState<T> = { load: { status: 'pending' }, expandedDays: new Map(), scrollRequest: undefined, sunMoonVersion: 0, allExpanded: false };
   private readonly listeners = new Set<() => void>();
   private latestLoad = 0;
   private started = false;
@@ -116,11 +118,11 @@ export abstract class ForecastPage<T> {
   }
 }
 
-/** A table: its sun and moon line and the user's per-day choices. */
+/** A table: its sun and moon line, whether every day is expanded, and the user's per-day choices. */
 export abstract class TablePage<T> extends ForecastPage<T> {
   readonly utilitySunMoon: UtilitySunMoon;
   private sunMoonRead = false;
-  private lastExpandedTables: boolean;
+  private allExpanded: boolean;
 
   constructor(
     mutex: Mutex,
@@ -131,7 +133,15 @@ export abstract class TablePage<T> extends ForecastPage<T> {
     super(mutex, settingsModel, options);
     this.utilitySunMoon = options.sunMoon ?? new UtilitySunMoon();
     this.utilitySunMoon.showMoon = settingsModel.moontimes;
-    this.lastExpandedTables = settingsModel.expandedTables;
+    this.allExpanded = settingsModel.expandedTables;
+    this.update({ allExpanded: this.allExpanded });
+  }
+
+  /** Every day expanded or collapsed: the choices made by hand are forgotten. */
+  setAllExpanded(allExpanded: boolean): void {
+    if (allExpanded === this.allExpanded) return;
+    this.allExpanded = allExpanded;
+    this.update({ allExpanded, expandedDays: new Map() });
   }
 
   readSunMoonData(): void {
@@ -155,10 +165,7 @@ export abstract class TablePage<T> extends ForecastPage<T> {
   private readonly settingsChanged = () => {
     this.utilitySunMoon.showMoon = this.settingsModel.moontimes;
     if (this.settingsModel.moontimes) this.readSunMoonData();
-    if (this.settingsModel.expandedTables !== this.lastExpandedTables) {
-      this.lastExpandedTables = this.settingsModel.expandedTables;
-      this.update({ expandedDays: new Map() });
-    }
+    this.setAllExpanded(this.settingsModel.expandedTables);
   };
 
   override attach(notifier: Notifier, lifecycle: AppLifecycle | undefined): () => void {
@@ -173,7 +180,7 @@ export abstract class TablePage<T> extends ForecastPage<T> {
   /** Flips a day; a tap on a row also scrolls the day to the top. */
   flip = (label: string, scroll: boolean): void => {
     this.update({
-      expandedDays: withDayFlipped(this.state.expandedDays, label, this.settingsModel.expandedTables),
+      expandedDays: withDayFlipped(this.state.expandedDays, label, this.allExpanded),
       ...(scroll ? { scrollRequest: { label } } : {}),
     });
   };

@@ -339,9 +339,11 @@ describe('Tables tab', () => {
     await waitFor(() => expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(24));
     const toggle = screen.getByRole('switch', { name: 'Extend all' });
     expect(toggle.getAttribute('aria-checked')).toBe('false');
-    await act(async () => fireEvent.click(toggle));
-    expect([settings.expandedTables, toggle.getAttribute('aria-checked')]).toEqual([true, 'true']);
-    await waitFor(() => expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(24));
+    act(() => fireEvent.click(toggle));
+    // shown at once, stored after the frame that shows it
+    expect([settings.expandedTables, toggle.getAttribute('aria-checked')]).toEqual([false, 'true']);
+    expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(24);
+    await waitFor(() => expect(settings.expandedTables).toBe(true));
     // the hidden table follows once the shown one is drawn
     await waitFor(() => expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(24));
     // a hand-made choice collapses Tuesday again
@@ -352,6 +354,21 @@ describe('Tables tab', () => {
     await waitFor(() => expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(4));
     expect(dataRows(section(dmi, 'Tuesday 06. jan'))).toHaveLength(4);
     await waitFor(() => expect(dataRows(section(yr, 'Monday 05. jan'))).toHaveLength(4));
+    expect(settings.expandedTables).toBe(false);
+  });
+
+  it('stores the last of two quick taps on "Extend all", and the tables stay with it', async () => {
+    await mountTab();
+    const dmi = await screen.findByTestId('dmi-table');
+    const toggle = screen.getByRole('switch', { name: 'Extend all' });
+    const stores = vi.spyOn(settings, 'setExpandedTables');
+    act(() => fireEvent.click(toggle));
+    act(() => fireEvent.click(toggle));
+    expect(stores).not.toHaveBeenCalled();
+    await waitFor(() => expect(stores).toHaveBeenCalledTimes(1));
+    expect(settings.expandedTables).toBe(false);
+    expect(dataRows(section(dmi, 'Monday 05. jan'))).toHaveLength(4);
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
   });
 });
 

@@ -12,6 +12,8 @@ import './tables.css';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { WeatherYrDisplay } from './YRTable';
 import { tabListKeyDown } from '../utility/tabListKeys';
+import { DmiTablePage, YrTablePage } from './forecastPage';
+import { afterPaint } from './TableParts';
 
 export interface TablesMainProps {
   mutex: Mutex;
@@ -32,6 +34,7 @@ export function TablesMain({ mutex, notifier, tabNotifier, lifecycle }: TablesMa
   const [index, setIndex] = useState(() => (settings.startTablesid === 1 ? 1 : 0));
   const shown = useRef(index);
   const [expandAll, setExpandAll] = useState(() => settings.expandedTables);
+  const [pages] = useState(() => [new DmiTablePage(mutex, settings, l10n), new YrTablePage(mutex, settings, l10n)] as const);
   const pager = useRef<HTMLDivElement>(null);
   // The page a tap is animating to; swipes leave it unset.
   const tapTarget = useRef<number | undefined>(undefined);
@@ -106,9 +109,27 @@ export function TablesMain({ mutex, notifier, tabNotifier, lifecycle }: TablesMa
     };
   }, [settings, changed]);
 
+  // The store of the last tap, until it is done.
+  const pendingStore = useRef<() => void>(undefined);
   const toggle = (v: boolean) => {
-    settings.setExpandedTables(v);
     setExpandAll(v);
+    for (const page of pages) page.setAllExpanded(v);
+    // Stored once the tables are painted: every page that follows the
+    // settings takes the change then, not in the frame the tap waits for.
+    // A later tap stores its own value instead.
+    pendingStore.current?.();
+    const store = () => {
+      pendingStore.current?.();
+      settings.setExpandedTables(v);
+    };
+    const cancelPaint = afterPaint(store);
+    // A screen not shown paints no frame.
+    const timer = setTimeout(store, 1000);
+    pendingStore.current = () => {
+      pendingStore.current = undefined;
+      cancelPaint();
+      clearTimeout(timer);
+    };
   };
 
   return (
@@ -160,10 +181,10 @@ export function TablesMain({ mutex, notifier, tabNotifier, lifecycle }: TablesMa
         style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
         <div role="tabpanel" aria-label="DMI" className="tables-page" inert={index !== 0}>
-          <WeatherDisplay notifier={notifier} mutex={mutex} lifecycle={lifecycle} active={index === 0} />
+          <WeatherDisplay page={pages[0]} notifier={notifier} mutex={mutex} lifecycle={lifecycle} active={index === 0} />
         </div>
         <div role="tabpanel" aria-label="YR" className="tables-page" inert={index !== 1}>
-          <WeatherYrDisplay notifier={notifier} mutex={mutex} lifecycle={lifecycle} active={index === 1} />
+          <WeatherYrDisplay page={pages[1]} notifier={notifier} mutex={mutex} lifecycle={lifecycle} active={index === 1} />
         </div>
       </div>
     </div>
