@@ -2,12 +2,16 @@
 // demand. Requests arrive as /<host>/<path> (the dev proxy puts the host first).
 //   node upstream/server.mjs [port]
 import http from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { Faults } from './faults.mjs';
 import { Router } from './router.mjs';
 import { resetScenario, setScenario } from './scenario.mjs';
 import { fixtureRoutes } from './fixtures/index.mjs';
 import { pinFixtureClock } from './fixtures/_clock.mjs';
+
+/** Texts worth compressing; images are compressed already. */
+const compressible = (type, length) => length >= 1024 && (type === undefined || /json|xml|text|javascript/i.test(String(type)));
 
 /** @param {{ port?: number, host?: string, log?: boolean }} [options] */
 export async function startUpstream(options = {}) {
@@ -70,6 +74,12 @@ export async function startUpstream(options = {}) {
       if (fault?.kind === 'latin1') {
         body = Buffer.from(body.toString('utf8'), 'latin1');
         headers['content-type'] = 'application/json; charset=iso-8859-1';
+      }
+      // The real hosts gzip their texts for a client that takes it, and the browser always does.
+      if (compressible(headers['content-type'], body.length) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        body = gzipSync(body);
+        headers['content-encoding'] = 'gzip';
+        headers.vary = 'accept-encoding';
       }
       res.writeHead(answer.status ?? 200, { ...headers, 'content-length': String(body.length) });
       res.end(req.method === 'HEAD' ? undefined : body);
