@@ -47,8 +47,16 @@ describe('the order of drawing', () => {
     return { seen, stop: () => observer.disconnect() };
   }
 
-  it("draws the app's first chart in the commit that adds it, each later one in a task of its own, in the order they came, after the boxes are shown at their size", async () => {
+  it("draws each chart in a task of its own, in the order they came, after the boxes are shown at their size; the app's first in a task ahead of the page's next frame", async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const priorities: string[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (task: () => void, o: { priority: string }) => {
+        priorities.push(o.priority);
+        return new Promise<void>((done) => setTimeout(() => done(task()), 0));
+      },
+    });
+    onTestFinished(() => void vi.unstubAllGlobals());
     vi.resetModules();
     const { EChart } = await import('./EChart');
     const ids = ['a', 'b', 'c'];
@@ -60,10 +68,11 @@ describe('the order of drawing', () => {
         ))}
       </>,
     );
-    // The boxes at their size; only the first is drawn yet.
+    // The boxes first, at their size; no drawing yet.
     expect(ids.map((id) => screen.getByTestId(id).style.height)).toEqual(['100px', '101px', '102px']);
-    expect(ids.filter((id) => screen.getByTestId(id).querySelector('svg'))).toEqual(['a']);
+    expect(watch.seen).toEqual([]);
     await waitFor(() => expect(watch.seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]));
+    expect(priorities).toEqual(['user-blocking']);
     watch.stop();
   });
 

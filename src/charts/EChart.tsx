@@ -105,9 +105,10 @@ interface LineTooltips {
 
 // Charts are drawn one per task, in the order they ask, and each is shown in a
 // frame before the next is drawn: no task holds several charts. The app's
-// first chart is drawn in the commit that adds it, so the frame that first
-// shows its page shows it too: a frame of the page without it would cost a
-// layout and paint of the whole page before it. A chart asked for again before
+// first chart is drawn in a task of the highest priority, which runs before
+// the browser's next frame: the frame that first shows its page shows it too,
+// where a frame of the page without it would cost a layout and paint of the
+// whole page before it. A chart asked for again before
 // its turn keeps its place and draws its newest option. Charts on a page that
 // is not shown wait until the shown ones are drawn and the thread is idle, one
 // per idle period, or until their page is shown.
@@ -121,7 +122,7 @@ const drawQueue: DrawJob[] = [];
 const hiddenQueue: DrawJob[] = [];
 let draining = false;
 let hiddenScheduled = false;
-let firstShownAsked = false;
+let drainedBefore = false;
 /** Hidden charts are drawn no sooner than this after the last chart was, in idle periods. */
 const HIDDEN_DRAW_AFTER_MS = 5000;
 /** A hidden chart waits at most this long for an idle period. */
@@ -136,13 +137,14 @@ function requestDraw(key: object, run: () => void, hidden: boolean): void {
   if (hidden) {
     hiddenQueue.push({ key, run });
     drawHiddenWhenIdle();
-  } else if (!firstShownAsked) {
-    firstShownAsked = true;
-    runJob({ key, run });
   } else {
     drawQueue.push({ key, run });
     startDrain();
   }
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
 }
 
 /** A hidden chart's page is shown: it draws in the shown charts' turn. */
@@ -163,7 +165,14 @@ function cancelDraw(key: object): void {
 function startDrain(): void {
   if (draining) return;
   draining = true;
-  setTimeout(drain, 0);
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (!drainedBefore && scheduler) {
+    // The app's first chart goes ahead of the frame that would show its page without it.
+    void scheduler.postTask(drain, { priority: 'user-blocking' });
+  } else {
+    setTimeout(drain, 0);
+  }
+  drainedBefore = true;
 }
 
 function runJob(job: DrawJob): void {
