@@ -3,7 +3,6 @@
 import { get } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error the server is plain JavaScript without types
 import { startUpstream } from './upstream/server.mjs';
 
 let upstream: { url: string; close: () => Promise<void> };

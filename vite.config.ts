@@ -5,6 +5,7 @@ import { serviceProxy } from './serviceProxy.ts';
 import { framedPages } from './framedPages.ts';
 import { chartDrawings } from './chartDrawings.ts';
 import { startPagePreloads } from './startPagePreloads.ts';
+import { ionAppHelpers } from './ionAppHelpers.ts';
 import pkg from './package.json' with { type: 'json' };
 
 const upstream = process.env.KESTROVA_UPSTREAM || undefined;
@@ -41,26 +42,6 @@ function zoneOffsets(): Plugin {
     resolveId(source, importer) {
       if (importer && /[\\/]@date-fns[\\/]tz[\\/]/.test(importer) && /(^|\/)tzOffset\/index\.js$/.test(source)) return zoneOffsetModule;
       return null;
-    },
-  };
-}
-
-// Once it has drawn, ion-app asks for its helpers (the ripple, the focus ring,
-// the keyboard and input handling) with import(): on a first visit that is one
-// more round trip before the page is done. They are small, so they come with it.
-function ionAppHelpers(): Plugin {
-  return {
-    name: 'kestrova-ion-app-helpers',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/.test(id)) return null;
-      const helpers: string[] = [];
-      const body = code.replace(/\bimport\(("\.\/[\w-]+\.js")\)/g, (_, specifier: string) => {
-        const index = helpers.includes(specifier) ? helpers.indexOf(specifier) : helpers.push(specifier) - 1;
-        return `Promise.resolve(ionAppHelper${index})`;
-      });
-      if (!helpers.length) throw new Error('ion-app no longer imports its helpers with import()');
-      return { code: helpers.map((s, i) => `import * as ionAppHelper${i} from ${s};\n`).join('') + body, map: null };
     },
   };
 }

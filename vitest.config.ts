@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { chartDrawings } from './chartDrawings.ts';
+import { ionAppHelpers } from './ionAppHelpers.ts';
 
 // Ionic's React wrappers need the browser build and must be inlined, or
 // they resolve a server stub whose events never fire.
 const ionicInline = [/@ionic\//, /ionicons/, /@stencil\//, /@lit\//];
 
 export default defineConfig({
-  plugins: [react(), chartDrawings()],
+  plugins: [react(), chartDrawings(), ionAppHelpers({ inTests: true })],
   define: { __APP_VERSION__: JSON.stringify('5.0.66') },
   test: {
     env: { TZ: 'Europe/Copenhagen' },
