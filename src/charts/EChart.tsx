@@ -108,10 +108,10 @@ interface LineTooltips {
 // first chart is drawn in a task of the highest priority, which runs before
 // the browser's next frame: the frame that first shows its page shows it too,
 // where a frame of the page without it would cost a layout and paint of the
-// whole page before it. A chart asked for again before
-// its turn keeps its place and draws its newest option. Charts on a page that
-// is not shown wait until the shown ones are drawn and the thread is idle, one
-// per idle period, or until their page is shown.
+// whole page before it. A chart asked for again before its turn keeps its
+// place and draws its newest option. Charts on a page that is not shown wait
+// until the shown ones are drawn and the thread is idle, one per idle period,
+// or until their page is shown.
 interface DrawJob {
   key: object;
   run: () => void;
