@@ -14,6 +14,12 @@ export default defineConfig({
     env: { TZ: 'Europe/Copenhagen' },
     // The app's console lines are shown only for failing tests.
     silent: 'passed-only',
+    // Once it has loaded, ion-app starts its helpers from a timer that it
+    // clears only when it is removed: an ion-app removed before it had loaded
+    // leaves the timer, which can fire after the test file's window is gone.
+    // Nothing of ours runs there; any other error still fails the run.
+    onUnhandledError: (error) =>
+      !(error.message === 'window is not defined' && `${error.stack ?? ''}${'stacks' in error ? JSON.stringify(error.stacks) : ''}`.includes('@ionic/core/components/ion-app.js')),
     // Its ESM build uses extension-less imports, which Node cannot resolve.
     server: { deps: { inline: [/@material\/material-color-utilities/] } },
     projects: [
