@@ -583,14 +583,7 @@ type DayState = 'collapsed' | 'expanded';
 const DAY_STATES: readonly DayState[] = ['collapsed', 'expanded'];
 
 /** Runs `work` once the page is idle, or within a second in any case: a user may tap early; returns the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}
+const whenIdle = (work: () => void): (() => void) => platform().idle.whenIdle(work, 1000);
 
 /** Calls `listener` whenever the document's fonts have finished loading; returns the cancel. */
 function onFontLoads(listener: () => void): () => void {
