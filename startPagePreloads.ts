@@ -11,7 +11,7 @@ import type { Plugin } from 'vite';
 import { supportedLanguages, type SupportedLanguage } from './src/gen_l10n/locale.ts';
 
 const fetcherModule = /\/src\/data\/dataFetcher\.ts$/;
-const startPageModules = [fetcherModule, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/];
+const startPageModules = [fetcherModule, /\/src\/charts\/chartsMain\.tsx$/, /\/src\/charts\/dmi_yr_inapp\.tsx$/, /\/src\/charts\/chartLibrary\.tsx$/];
 const firstStartModules = [/\/src\/firststart\/KestrovaStartWidgetApp\.tsx$/];
 const textModule = (language: SupportedLanguage) => new RegExp(`/src/gen_l10n/app_localizations_${language}\\.ts$`);
 

@@ -67,7 +67,7 @@ describe('what a start loads', () => {
       fetcher: priorityOf(/^dataFetcher-.*\.js$/),
       texts: priorityOf(/^app_localizations_en-.*\.js$/),
       page: priorityOf(/^dmi_yr_inapp-.*\.js$/),
-      charts: priorityOf(/^EChart-.*\.js$/),
+      charts: priorityOf(/^chartLibrary-.*\.js$/),
       font: priorityOf(/^courier-prime-.*\.woff2$/),
     }).toEqual({ entry: 'High', fetcher: 'High', texts: 'High', page: 'Low', charts: 'Low', font: 'High' });
     // The arrows' font is the cut one, a few kB.

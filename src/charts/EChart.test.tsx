@@ -18,7 +18,7 @@ describe("the charts' text measuring", () => {
     };
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
     vi.resetModules();
-    await import('./EChart');
+    await import('./chartLibrary');
     const echarts = await import('echarts/core');
     const rect = echarts.format.getTextRect('Tuesday', '13px Roboto');
     expect(rect.width).toBe(49);

@@ -1,45 +1,28 @@
-// The one chart component of the app: ECharts, tree-shaken to what the
-// charts use, drawn as SVG so a zoomed page stays sharp.
-import { CustomChart, LineChart } from 'echarts/charts';
-import { GridComponent, LegendScrollComponent, TooltipComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
-import { SVGRenderer } from 'echarts/renderers';
+// The one chart component of the app. The chart library comes in a chunk of
+// its own, asked for as this module runs and evaluated beside the page: a
+// page (and its texts) need not wait for it, only its charts do.
+import type * as echarts from 'echarts/core';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../platform/services';
 import { usePageShown } from '../shell/pageShown';
 import { log } from '../utility/logger';
 import { COLUMN, linePoints, nearestPoint, TAP_RADIUS, type SeriesOption, type TooltipParams, type TappedPoint } from './chartParts';
 
-echarts.use([
-  LineChart,
-  CustomChart,
-  GridComponent,
-  LegendScrollComponent,
-  TooltipComponent,
-  SVGRenderer,
-]);
+type ChartLibrary = typeof import('./chartLibrary');
+let library: ChartLibrary | undefined;
+let loading: Promise<ChartLibrary> | undefined;
 
-// The chart library sizes each new font's wide characters by measuring one
-// CJK glyph, which sends the browser through its fallback fonts: on a phone
-// that costs more than all the other text measuring of a first chart. A
-// full-width glyph is one em wide. Every other text is measured as the
-// library does; without a canvas the library keeps its own estimate.
-const WIDE_PROBE = '国';
-const emOf = (font: string): number => Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 12);
-
-function measureWithCanvas(): void {
-  const context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  if (!context) return;
-  let current = '';
-  echarts.setPlatformAPI({
-    measureText(text: string, font = '12px sans-serif') {
-      if (text === WIDE_PROBE) return { width: emOf(font) };
-      if (font !== current) context.font = current = font;
-      return context.measureText(text);
+/** The library, once; a failed load is tried again by the next chart that asks. */
+function loadLibrary(): Promise<ChartLibrary> {
+  return (loading ??= import('./chartLibrary').then(
+    (m) => (library = m),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
     },
-  });
+  ));
 }
-measureWithCanvas();
+void loadLibrary().catch((e: unknown) => log('chart', e));
 
 export interface EChartProps {
   /** An option object as the chart builders make it; a new object redraws the chart. */
@@ -230,6 +213,8 @@ export function afterNextFrame(next: () => void): void {
 
 /** Resolves once every chart asked for so far on a shown page is drawn. */
 export function whenChartsDrawn(): Promise<void> {
+  // Charts asked for before the library came are queued as it comes, ahead of this.
+  if (!library && loading) return loading.then(whenChartsDrawn, whenChartsDrawn);
   if (drawQueue.length === 0 && !draining) return Promise.resolve();
   return new Promise((resolve) => {
     drawQueue.push({ key: {}, run: resolve, marker: true });
@@ -292,13 +277,13 @@ export function EChart({ option, width, height, testId }: EChartProps) {
 
   useLayoutEffect(() => {
     wanted.current.option = option;
-    requestDraw(key, () => {
+    const ask = (charts: ChartLibrary) => requestDraw(key, () => {
       const el = host.current;
       if (!el) return;
       const next = wanted.current;
       let c = chart.current;
       if (!c) {
-        c = echarts.init(el, null, { renderer: 'svg', width: next.width, height: next.height });
+        c = charts.init(el, null, { renderer: 'svg', width: next.width, height: next.height });
         chart.current = c;
         tips.current = showLineTooltips(c, () => shown.current as TappableOption);
       }
@@ -308,6 +293,15 @@ export function EChart({ option, width, height, testId }: EChartProps) {
       c.setOption(drawn as echarts.EChartsCoreOption, { notMerge: true, lazyUpdate: false });
       tips.current?.redrawn();
     }, !shownNow.current);
+    if (library) return ask(library);
+    let live = true;
+    loadLibrary().then(
+      (charts) => live && ask(charts),
+      (e: unknown) => log('chart', e),
+    );
+    return () => {
+      live = false;
+    };
   }, [key, option]);
 
   // The box has its size from the first frame; the chart comes into it.

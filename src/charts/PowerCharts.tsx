@@ -3,7 +3,6 @@
 // charts. Tabs change only by a tap, never by a swipe.
 import { BarChart, ScatterChart } from 'echarts/charts';
 import { TitleComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { useL10n, useLanguage } from '../l10n';
@@ -11,12 +10,13 @@ import { useTheme } from '../ThemeScope';
 import { AppIcon } from '../utility/AppIcon';
 import { Later } from '../utility/Later';
 import { AppDialog } from '../utility/AppDialog';
+import { registerCharts } from './chartLibrary';
 import { EChart } from './EChart';
 import { danishNow, type EnergyChart, type EnergyData } from './powerChart';
 import { co2ChartOption, colorLimits, currentHourIndex, powerTabs, priceChartOption, type PowerTab } from './powerChartOptions';
 import type { TabController } from './tabController';
 
-echarts.use([BarChart, ScatterChart, TitleComponent]);
+registerCharts([BarChart, ScatterChart, TitleComponent]);
 
 export interface PowerChartsProps {
   energyChart: EnergyChart;
