@@ -25,11 +25,15 @@ async function openTables(o: { dark: boolean; rowsOn: boolean; tab?: 0 | 1; view
 const shownRow = '.table-row:not(.table-rows-off *, .table-held *)';
 const shownPending = '.table-pending:not(.table-rows-off *, .table-held *)';
 
-/** Until the section of the table shows more than its collapsed rows. */
-const rowsShown = (page: Page, testId: string, section: number) =>
+/**
+ * Until the section of the table shows more than its collapsed rows; without
+ * a section, until any does (late in the evening today has fewer hours left).
+ */
+const rowsShown = (page: Page, testId: string, section?: number) =>
   page.waitForFunction(
-    ([id, i, row]) => document.querySelectorAll(`[data-testid="${id}"] section`)[i]?.querySelectorAll(row).length > 4,
-    [testId, section, shownRow] as const,
+    ([id, i, row]) =>
+      [...document.querySelectorAll(`[data-testid="${id}"] section`)].some((s, n) => (i === null || n === i) && s.querySelectorAll(row).length > 4),
+    [testId, section ?? null, shownRow] as const,
   );
 
 /** Row counts per section, in order, after a scroll through the list has built every row. */
@@ -144,7 +148,7 @@ describe('Tables tab', () => {
   it('fits a narrow phone: no line of the table reaches past the screen, the day length shrinks instead', async () => {
     const { context, page, table } = await openTables({ dark: false, rowsOn: true, viewport: { width: 320, height: 700 } });
     await extendAll(page);
-    await rowsShown(page, 'dmi-table', 0);
+    await rowsShown(page, 'dmi-table');
     const widest = await table.evaluate((list) => Math.max(...[...list.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)));
     expect(widest).toBeLessThanOrEqual(320);
     // and no text is cut where it could shrink, once the shown rows are fitted (a frame or so after they show)
