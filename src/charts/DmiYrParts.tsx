@@ -1,7 +1,7 @@
 // The pieces of the DMI/YR page: the chart blocks with their symbol and
 // arrow rows, and the information box.
 import { flash } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useL10n } from '../l10n';
 import { FitLine } from '../utility/FitLine';
@@ -92,7 +92,7 @@ function useAfterCharts(waiting: boolean): boolean {
   useEffect(() => {
     if (ready) return;
     let live = true;
-    void whenChartsDrawn().then(() => afterNextFrame(() => live && setReady(true)));
+    void whenChartsDrawn().then(() => afterNextFrame(() => live && startTransition(() => setReady(true))));
     return () => {
       live = false;
     };
