@@ -26,14 +26,14 @@ const shownRow = '.table-row:not(.table-rows-off *, .table-held *)';
 const shownPending = '.table-pending:not(.table-rows-off *, .table-held *)';
 
 /**
- * Until the section of the table shows more than its collapsed rows; without
- * a section, until any does (late in the evening today has fewer hours left).
+ * Until a section of the table shows more than its collapsed rows. Which one
+ * is in view depends on the hour: late in the evening today has few hours
+ * left, or is gone and tomorrow is the first day.
  */
-const rowsShown = (page: Page, testId: string, section?: number) =>
+const rowsShown = (page: Page, testId: string) =>
   page.waitForFunction(
-    ([id, i, row]) =>
-      [...document.querySelectorAll(`[data-testid="${id}"] section`)].some((s, n) => (i === null || n === i) && s.querySelectorAll(row).length > 4),
-    [testId, section ?? null, shownRow] as const,
+    ([id, row]) => [...document.querySelectorAll(`[data-testid="${id}"] section`)].some((s) => s.querySelectorAll(row).length > 4),
+    [testId, shownRow] as const,
   );
 
 /** Row counts per section, in order, after a scroll through the list has built every row. */
@@ -71,7 +71,7 @@ describe('Tables tab', () => {
       await screenshot(page, `tables-dmi-collapsed-${mode}`);
 
       await extendAll(page);
-      await rowsShown(page, 'dmi-table', 1);
+      await rowsShown(page, 'dmi-table');
       const expanded = await rowCounts(page, 'dmi-table');
       expect(expanded[1]).toBe(24);
       await expect(table.getByText('%').count()).resolves.toBe(0);
@@ -82,8 +82,8 @@ describe('Tables tab', () => {
     it(`DMI table expanded with humidity, feels-like and wind text (${mode})`, async () => {
       const { context, page, table } = await openTables({ dark, rowsOn: true });
       await extendAll(page);
-      await rowsShown(page, 'dmi-table', 1);
-      const cells = await table.locator('section').nth(1).locator(shownRow).first().locator('> div > *').allTextContents();
+      await rowsShown(page, 'dmi-table');
+      const cells = await table.locator(shownRow).first().locator('> div > *').allTextContents();
       // time, icon, temperature with the felt one, humidity, precipitation, wind, arrow with compass text
       expect(cells).toHaveLength(7);
       expect(cells[2]).toMatch(/^-?\d+°-?\d+°$/);
@@ -102,7 +102,7 @@ describe('Tables tab', () => {
       expect(times).toEqual(['00:00', '06:00', '12:00', '18:00']);
       await screenshot(page, `tables-yr-collapsed-${mode}`);
       await extendAll(page);
-      await rowsShown(page, 'yr-table', 1);
+      await rowsShown(page, 'yr-table');
       expect((await rowCounts(page, 'yr-table'))[1]).toBe(24);
       await screenshot(page, `tables-yr-expanded-${mode}`);
       await context.close();
