@@ -31,7 +31,9 @@ describe('the fake upstream', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(zipped.body.length).toBeLessThan(plain.body.length / 3);
     expect(zipped.headers['content-length']).toBe(String(zipped.body.length));
-    expect(JSON.parse(gunzipSync(zipped.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')));
+    // The same answer, but for its time of making: the two requests may fall in two seconds.
+    const answer = (text: string) => ({ ...JSON.parse(text), lastupdate: undefined });
+    expect(answer(gunzipSync(zipped.body).toString('utf8'))).toEqual(answer(plain.body.toString('utf8')));
   });
 
   it('sends pictures as they are', async () => {
